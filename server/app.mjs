@@ -1,0 +1,118 @@
+import { createReadStream, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, normalize, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { createData } from "./data.mjs";
+import { endpoints as account } from "./endpoints/account.mjs";
+import { parseBody, readBody, sendJson } from "./http.mjs";
+
+const publicDir = fileURLToPath(new URL("./public/", import.meta.url));
+const prefix = "/api.php/server/";
+
+/** Endpoint key → handler. The URL path equals the key but for two. */
+const handlers = { ...account };
+const pathToKey = (path) => (path === "get_user_info" ? "userInfo" : path === "addUser" ? "adduser" : path);
+
+const mime = {
+  ".html": "text/html; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
+};
+
+/**
+ * Starts the stand-in API on `port` (0 picks one). Resolves to { url, data, close }.
+ * `hooks` lets the notification socket and tests reach in: hooks.push(userId, message).
+ */
+export async function startApi({ port = 8787, host = "127.0.0.1", data = createData(), hooks = {} } = {}) {
+  const server = createServer((req, res) => {
+    handle(req, res, data, hooks).catch((error) => {
+      if (!res.headersSent) sendJson(res, 500, { code: "error", msg: `服务器错误: ${error.message}` });
+      else res.destroy();
+    });
+  });
+  await new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, host, resolve);
+  });
+  const address = server.address();
+  return {
+    url: `http://${host}:${address.port}`,
+    port: address.port,
+    data,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+async function handle(req, res, data, hooks) {
+  const url = new URL(req.url ?? "/", "http://localhost");
+  const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
+  const abs = (path) => (typeof path === "string" && path.startsWith("/") ? origin + path : path);
+
+  if (req.method === "OPTIONS") {
+    res.writeHead(204, {
+      "Access-Control-Allow-Origin": "*",
+      "Access-Control-Allow-Methods": "POST, GET, OPTIONS",
+      "Access-Control-Allow-Headers": "Content-Type",
+      "Access-Control-Max-Age": "600",
+    });
+    res.end();
+    return;
+  }
+
+  if (url.pathname.startsWith(prefix)) {
+    if (req.method !== "POST") return sendJson(res, 405, { code: "error", msg: "只接受 POST" });
+    const key = pathToKey(url.pathname.slice(prefix.length));
+    const endpoint = Object.hasOwn(handlers, key) ? handlers[key] : null;
+    if (!endpoint) return sendJson(res, 404, { code: "error", msg: `未知接口: ${key}` });
+    let body;
+    try {
+      body = parseBody(req.headers["content-type"], await readBody(req));
+    } catch (error) {
+      return sendJson(res, 400, { code: "error", msg: `请求格式有误: ${error.message}` });
+    }
+    const user = data.userByToken(body.fields.token);
+    if (endpoint.auth && !user) return sendJson(res, 200, { code: "999", msg: "请先登录" });
+    const reply = await endpoint.handle({ ...body, user, data, abs, hooks, origin });
+    if (reply && typeof reply.status === "number" && reply.raw !== undefined) {
+      res.writeHead(reply.status, { "Access-Control-Allow-Origin": "*" });
+      res.end(reply.raw);
+      return;
+    }
+    return sendJson(res, 200, reply);
+  }
+
+  if (req.method === "GET" && (url.pathname.startsWith("/resource/") || url.pathname.startsWith("/pages/"))) {
+    return serveFile(res, url.pathname);
+  }
+  sendJson(res, 404, { code: "error", msg: "not found" });
+}
+
+function serveFile(res, pathname) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return sendJson(res, 400, { code: "error", msg: "bad path" });
+  }
+  const file = normalize(publicDir + decoded.slice(1));
+  if (!file.startsWith(publicDir) || file.includes(`${sep}..${sep}`)) {
+    return sendJson(res, 403, { code: "error", msg: "forbidden" });
+  }
+  let stat;
+  try {
+    stat = statSync(file);
+  } catch {
+    return sendJson(res, 404, { code: "error", msg: "not found" });
+  }
+  if (!stat.isFile()) return sendJson(res, 404, { code: "error", msg: "not found" });
+  res.writeHead(200, {
+    "Content-Type": mime[extname(file)] ?? "application/octet-stream",
+    "Content-Length": stat.size,
+    "Access-Control-Allow-Origin": "*",
+    "Cache-Control": "no-cache",
+  });
+  createReadStream(file).pipe(res);
+}

@@ -1,0 +1,45 @@
+import { randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
+
+const seedUrl = new URL("./seed.json", import.meta.url);
+
+/** The stand-in server's whole state, in memory, fresh from the seed. */
+export function createData(seed = JSON.parse(readFileSync(seedUrl, "utf8"))) {
+  const state = structuredClone(seed);
+  const tokens = new Map();
+  let nextId = 5000;
+  return {
+    state,
+    /** A new id for a created record. */
+    newId() {
+      nextId += 1;
+      return nextId;
+    },
+    /** Signs a user in: a fresh random token. */
+    issueToken(user) {
+      const token = randomBytes(18).toString("hex");
+      tokens.set(token, user.id);
+      return token;
+    },
+    userByToken(token) {
+      if (!token || !tokens.has(token)) return null;
+      return state.users.find((u) => u.id === tokens.get(token)) ?? null;
+    },
+    revokeTokensOf(user) {
+      for (const [token, id] of tokens) if (id === user.id) tokens.delete(token);
+    },
+    userByMobile(mobile) {
+      return state.users.find((u) => u.mobile === mobile) ?? null;
+    },
+  };
+}
+
+/** The user record as the app sees it: everything but the password. */
+export function publicUser(user, abs) {
+  const { pass: _pass, ...rest } = user;
+  const out = { ...rest };
+  for (const key of ["avatar", "card_z_pic", "card_f_pic", "jishu_pic", "baoxian_pic"]) {
+    if (typeof out[key] === "string" && out[key] !== "") out[key] = abs(out[key]);
+  }
+  return out;
+}

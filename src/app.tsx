@@ -1,0 +1,69 @@
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { AppModel } from "./models/app";
+import { navigatorKey } from "./models/global";
+import { ModelsProvider } from "./models/provider";
+import { UserModel } from "./models/user";
+import { apiUrls, diversions, post } from "./pages/api";
+import { LoginPage } from "./pages/login";
+import { StartPage } from "./pages/start";
+import { platform } from "./platform";
+import { Navigator, NavigatorView, type RouteTable } from "./platform/navigator";
+import { UpdatePage } from "./widgets/update";
+
+// Pages the splash and the login do not need arrive on demand.
+const TabsPage = lazy(() => import("./pages/tabs").then((m) => ({ default: m.TabsPage })));
+const Authentication = lazy(() =>
+  import("./pages/authentication").then((m) => ({ default: m.Authentication })),
+);
+
+function later(page: ReactNode): ReactNode {
+  return <Suspense fallback={<div className="page" />}>{page}</Suspense>;
+}
+
+/** Named routes of the frame; each opening builds a new page. */
+export const routeTable: RouteTable = {
+  login: () => <LoginPage />,
+  index: () => later(<TabsPage />),
+  home: () => later(<TabsPage />),
+  auth: () => later(<Authentication />),
+};
+
+export interface AppParts {
+  navigator: Navigator;
+  app: AppModel;
+  user: UserModel;
+}
+
+/** Builds the root's long-lived parts: the navigator with its first screen, and the two models. */
+export function createAppParts(): AppParts {
+  const navigator = new Navigator(routeTable);
+  navigator.push(<StartPage />);
+  const user = new UserModel((onReply) => post(apiUrls.userInfo, {}, onReply));
+  return { navigator, app: new AppModel(), user };
+}
+
+/** The application root: the models above the frame, the frame's navigator, theme and locale. */
+export function MyApp({ parts }: { parts?: AppParts }) {
+  const [{ navigator, app, user }] = useState(() => parts ?? createAppParts());
+  navigatorKey.current = navigator;
+  diversions.login = () => <LoginPage />;
+  diversions.update = () => <UpdatePage />;
+
+  useEffect(
+    () =>
+      platform.backButton.attach(() => {
+        void navigator.maybePop().then((result) => {
+          if (result === "bottom") platform.backButton.exitApp();
+        });
+      }),
+    [navigator],
+  );
+
+  return (
+    <ModelsProvider app={app} user={user}>
+      <div className="app-frame" lang="zh-CN">
+        <NavigatorView navigator={navigator} />
+      </div>
+    </ModelsProvider>
+  );
+}

@@ -1,0 +1,41 @@
+import { type JsonMap, objectOf } from "./json";
+import { ChangeNotifier } from "./notifier";
+
+/** Sends "userInfo" and hands its reply on (the request function lives with the pages). */
+export type UserInfoRequest = (onReply: (reply: JsonMap) => void) => void;
+
+/** The signed-in user's record and the server settings, shared by the whole app. */
+export class UserModel extends ChangeNotifier {
+  userInfo: JsonMap = {};
+  setting: JsonMap = {};
+
+  constructor(private readonly requestUserInfo: UserInfoRequest = () => {}) {
+    super();
+  }
+
+  setUserInfo(info: JsonMap): void {
+    this.userInfo = info;
+    this.notifyListeners();
+  }
+
+  setSetting(setting: JsonMap): void {
+    this.setting = setting;
+    this.notifyListeners();
+  }
+
+  /** Reloads the user record; `fun` gets the whole reply once the record is stored. */
+  getUserInfo({ fun }: { fun?: (reply: JsonMap) => void } = {}): void {
+    this.requestUserInfo((reply) => {
+      const list = reply.list;
+      if (list === undefined) {
+        this.setUserInfo({});
+      } else {
+        const record = objectOf(list);
+        // A "list" that is not a record ends the handling: nothing stored, nothing called.
+        if (!record) return;
+        this.setUserInfo(record);
+      }
+      fun?.(reply);
+    });
+  }
+}

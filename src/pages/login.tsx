@@ -1,0 +1,5 @@
+import { Placeholder } from "../widgets/placeholder";
+
+export function LoginPage() {
+  return <Placeholder name="LoginPage" />;
+}

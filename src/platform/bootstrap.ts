@@ -1,0 +1,18 @@
+import { Capacitor } from "@capacitor/core";
+import { browserPlatform, installPlatform } from "./index";
+
+/** Picks the browser or the native implementation once, before the app renders. */
+export async function bootPlatform(): Promise<void> {
+  installPlatform(browserPlatform());
+  if (!Capacitor.isNativePlatform()) return;
+  const [{ createNativeStore }, { createNativeBackButton }, { createNativeOrientation }] = await Promise.all([
+    import("./storage.native"),
+    import("./backButton.native"),
+    import("./orientation.native"),
+  ]);
+  installPlatform({
+    storage: createNativeStore(),
+    backButton: createNativeBackButton(),
+    orientation: createNativeOrientation(),
+  });
+}

@@ -1,0 +1,32 @@
+import { render } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
+import { type AppParts, MyApp, routeTable } from "../app";
+import { AppModel } from "../models/app";
+import { UserModel } from "../models/user";
+import { apiUrls, post } from "../pages/api";
+import { Navigator } from "../platform/navigator";
+import type { StoredKey } from "../platform/storage";
+import { installFakePlatform } from "./fakes";
+
+export interface RenderOptions {
+  /** What is stored on the device before the app starts. */
+  stored?: Partial<Record<StoredKey, string>>;
+  /** Settings already loaded into UserModel (as the splash would have). */
+  setting?: Record<string, unknown>;
+  /** Use fake timers' advance in user-event. */
+  advanceTimers?: (ms: number) => void | Promise<void>;
+}
+
+/** Renders the app root with `first` as its only page, on a fresh fake device. */
+export function renderApp(first: ReactNode, options: RenderOptions = {}) {
+  const device = installFakePlatform(options.stored);
+  const navigator = new Navigator(routeTable);
+  navigator.push(first);
+  const user = new UserModel((onReply) => post(apiUrls.userInfo, {}, onReply));
+  if (options.setting) user.setSetting(options.setting);
+  const parts: AppParts = { navigator, app: new AppModel(), user };
+  const view = render(<MyApp parts={parts} />);
+  const ue = userEvent.setup(options.advanceTimers ? { advanceTimers: options.advanceTimers } : {});
+  return { ...view, ...parts, userModel: user, device, store: device.storage, ue };
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from "./placeholder";
+
+export function UpdatePage() {
+  return <Placeholder name="UpdatePage" />;
+}
