@@ -5,6 +5,7 @@ import { platform } from "../platform";
 import { apiBase, clientVersion } from "../platform/config";
 import { log } from "../platform/log";
 import type { StoredKey } from "../platform/storage";
+import { PopRoute } from "../widgets/popupRoute";
 
 const endpointKeys = [
   "checkVersion",
@@ -147,11 +148,11 @@ async function send(
 
   const navigator = navigatorKey.current;
   if (reply.code === "999" && url !== apiUrls.isLogin) {
-    if (navigator && diversions.login) navigator.push(diversions.login(), { kind: "popup" });
+    if (navigator && diversions.login) navigator.push(diversions.login(), PopRoute);
     return fail("diverted");
   }
   if (reply.code === "update") {
-    if (navigator && diversions.update) navigator.push(diversions.update(), { kind: "popup" });
+    if (navigator && diversions.update) navigator.push(diversions.update(), PopRoute);
     return fail("diverted");
   }
   // What the handler did before it threw stays done; the rest is dropped like a failed request.

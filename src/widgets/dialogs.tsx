@@ -1,0 +1,200 @@
+import type { ReactNode } from "react";
+import type { Route, RouteHandle } from "../platform/navigator";
+import { Spinner } from "./spinner";
+
+const openByContext = new WeakMap<Route, Route[]>();
+
+function remember(context: RouteHandle, dialog: Route): void {
+  const list = openByContext.get(context.route) ?? [];
+  list.push(dialog);
+  openByContext.set(context.route, list);
+  void dialog.left.then(() => {
+    const now = openByContext.get(context.route);
+    if (now)
+      openByContext.set(
+        context.route,
+        now.filter((r) => r !== dialog),
+      );
+  });
+}
+
+function LoadingIcon() {
+  return (
+    <div
+      style={{
+        width: 50,
+        height: 50,
+        marginBottom: 10,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Spinner size={44} stroke={4} color="#ffab40" />
+    </div>
+  );
+}
+
+function CircleIcon({ color, mark }: { color: string; mark: "check" | "bang" }) {
+  return (
+    <svg width={80} height={80} viewBox="0 0 24 24" aria-hidden="true" data-icon={mark}>
+      <circle cx="12" cy="12" r="10" fill={color} />
+      {mark === "check" ? (
+        <path
+          d="M7 12.5l3.2 3.2L17 9"
+          fill="none"
+          stroke="#fff"
+          strokeWidth="2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ) : (
+        <>
+          <path d="M12 6.5v7" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+          <circle cx="12" cy="17" r="1.3" fill="#fff" />
+        </>
+      )}
+    </svg>
+  );
+}
+
+function AlertBody({ msg, icon }: { msg: string; icon: ReactNode }) {
+  return (
+    <div className="toast-dialog" role="alertdialog" aria-label={msg}>
+      {icon}
+      <div style={{ height: 10 }} />
+      <div className="toast-dialog-text">{msg}</div>
+    </div>
+  );
+}
+
+/** Modal message dialogs with an icon. Each belongs to the navigator of the page that opened it. */
+export const ToastDialog = {
+  /** The common body: a modal card that neither a tap outside nor the back key closes. */
+  showPermissionAlert(context: RouteHandle, msg: string, icon: ReactNode): Promise<void> {
+    return openAlert(context, msg, icon).left;
+  },
+
+  /** The busy dialog, shown on the next turn of the event loop; it stays until `close`. */
+  loading(context: RouteHandle, msg: string, _options: { seconds?: number } = {}): void {
+    setTimeout(() => openAlert(context, msg, <LoadingIcon />), 0);
+  },
+
+  /** A success message that closes itself after `seconds` (2), then calls `fun(context)`. */
+  success(
+    context: RouteHandle,
+    msg: string,
+    options: { fun?: (context: RouteHandle) => void; seconds?: number } = {},
+  ): void {
+    showTimed(context, msg, <CircleIcon color="rgba(68,138,255,0.9)" mark="check" />, options);
+  },
+
+  /** An error message that closes itself after `seconds` (2), then calls `fun(context)`. */
+  error(
+    context: RouteHandle,
+    msg: string,
+    options: { fun?: (context: RouteHandle) => void; seconds?: number } = {},
+  ): void {
+    showTimed(context, msg, <CircleIcon color="#ff5252" mark="bang" />, options);
+  },
+
+  /** Calls `fun(data)` once, `seconds` seconds from now. */
+  time<T>(seconds: number, data: T, fun: (data: T) => void): void {
+    setTimeout(() => fun(data), seconds * 1000);
+  },
+
+  /**
+   * Closes the latest dialog this page opened that is still up; with none, closes the page itself.
+   * With a number of seconds it does so that much later.
+   */
+  close(context: RouteHandle, { seconds }: { seconds?: number | false | null } = {}): void {
+    const run = () => {
+      const dialogs = (openByContext.get(context.route) ?? []).filter((r) => context.navigator.has(r));
+      const target = dialogs[dialogs.length - 1] ?? context.route;
+      context.navigator.removeRoute(target);
+    };
+    if (typeof seconds === "number") setTimeout(run, seconds * 1000);
+    else run();
+  },
+};
+
+function openAlert(context: RouteHandle, msg: string, icon: ReactNode): Route {
+  const route = context.navigator.open(<AlertBody msg={msg} icon={icon} />, {
+    kind: "dialog",
+    barrierDismissible: false,
+    backDismissible: false,
+  });
+  remember(context, route);
+  return route;
+}
+
+function showTimed(
+  context: RouteHandle,
+  msg: string,
+  icon: ReactNode,
+  { fun, seconds = 2 }: { fun?: (context: RouteHandle) => void; seconds?: number },
+): void {
+  setTimeout(() => {
+    const dialog = openAlert(context, msg, icon);
+    ToastDialog.time(seconds, context, () => {
+      // The timer closes its own dialog; one already gone is left alone.
+      context.navigator.removeRoute(dialog);
+      fun?.(context);
+    });
+  }, 0);
+}
+
+export interface AlertAction<T> {
+  label: string;
+  value: T;
+  color?: string;
+}
+
+/**
+ * A standard alert dialog with a title, a body and text buttons; settles with the chosen value, or
+ * undefined when it leaves otherwise (a barrier tap or the back key, where allowed, or removed).
+ */
+export function showAlert<T>(
+  context: RouteHandle,
+  {
+    title,
+    content,
+    actions,
+    barrierDismissible = false,
+    backDismissible = false,
+  }: {
+    title?: ReactNode;
+    content: ReactNode;
+    actions: AlertAction<T>[];
+    barrierDismissible?: boolean;
+    backDismissible?: boolean;
+  },
+): { route: Route; result: Promise<T | undefined> } {
+  let chosen: T | undefined;
+  let route: Route | null = null;
+  const choose = (value: T) => {
+    chosen = value;
+    if (route) context.navigator.removeRoute(route);
+  };
+  route = context.navigator.open(
+    <div className="alert-dialog" role="dialog" aria-label={typeof title === "string" ? title : undefined}>
+      {title !== undefined && <div className="alert-dialog-title">{title}</div>}
+      <div className="alert-dialog-content">{content}</div>
+      <div className="alert-dialog-actions">
+        {actions.map((a) => (
+          <button
+            key={a.label}
+            type="button"
+            style={a.color ? { color: a.color } : undefined}
+            onClick={() => choose(a.value)}
+          >
+            {a.label}
+          </button>
+        ))}
+      </div>
+    </div>,
+    { kind: "dialog", barrierDismissible, backDismissible },
+  );
+  const opened = route;
+  return { route: opened, result: opened.left.then(() => chosen) };
+}
