@@ -7,9 +7,10 @@ import { serveStatic } from "../scripts/static-server.mjs";
 import { startApi } from "../server/app.mjs";
 import { createData } from "../server/data.mjs";
 
-export const apiPort = 18787;
-export const socketPort = 19503;
+export const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
+export const socketPort = Number(process.env.E2E_SOCKET_PORT ?? 19503);
 export const artifacts = ".e2e-artifacts";
+const dist = process.env.E2E_DIST ?? `${artifacts}/dist-${apiPort}`;
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -26,7 +27,7 @@ function findChromium() {
 /** Starts everything a journey needs; `close()` stops it all. */
 export async function startStack({ seed } = {}) {
   const api = await startApi({ port: apiPort, ...(seed ? { data: createData(seed) } : {}) });
-  const app = await serveStatic(`${artifacts}/dist`);
+  const app = await serveStatic(dist);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -99,7 +100,7 @@ export async function startStack({ seed } = {}) {
 }
 
 export function ensureBuilt() {
-  if (!existsSync(`${artifacts}/dist/index.html`)) {
+  if (!existsSync(`${dist}/index.html`)) {
     throw new Error("No e2e build: run `npm run test:e2e`, which builds it first");
   }
 }

@@ -1,23 +1,21 @@
 // Builds the app against the end-to-end ports, then runs the journeys in e2e/ one file at a time.
+// E2E_API_PORT and E2E_SOCKET_PORT move the ports, so that two runs on one machine do not collide.
 import { execFileSync, spawnSync } from "node:child_process";
 
-export const e2eApi = "http://127.0.0.1:18787";
-export const e2eSocket = "ws://127.0.0.1:19503";
+const apiPort = process.env.E2E_API_PORT ?? "18787";
+const socketPort = process.env.E2E_SOCKET_PORT ?? "19503";
+const outDir = `.e2e-artifacts/dist-${apiPort}`;
 
 execFileSync(
   process.execPath,
-  [
-    "node_modules/vite/bin/vite.js",
-    "build",
-    "--outDir",
-    ".e2e-artifacts/dist",
-    "--emptyOutDir",
-    "--logLevel",
-    "warn",
-  ],
+  ["node_modules/vite/bin/vite.js", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
   {
     stdio: "inherit",
-    env: { ...process.env, VITE_API_BASE: e2eApi, VITE_SOCKET_URL: e2eSocket },
+    env: {
+      ...process.env,
+      VITE_API_BASE: `http://127.0.0.1:${apiPort}`,
+      VITE_SOCKET_URL: `ws://127.0.0.1:${socketPort}`,
+    },
   },
 );
 
@@ -27,6 +25,7 @@ const run = spawnSync(
   ["--test", "--test-concurrency=1", ...(files.length ? files : ["e2e/"])],
   {
     stdio: "inherit",
+    env: { ...process.env, E2E_API_PORT: apiPort, E2E_SOCKET_PORT: socketPort, E2E_DIST: outDir },
   },
 );
 process.exit(run.status ?? 1);

@@ -4,13 +4,15 @@ import { extname, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createData } from "./data.mjs";
 import { endpoints as account } from "./endpoints/account.mjs";
+import { endpoints as home } from "./endpoints/home.mjs";
+import { endpoints as wizard } from "./endpoints/wizard.mjs";
 import { parseBody, readBody, sendJson } from "./http.mjs";
 
 const publicDir = fileURLToPath(new URL("./public/", import.meta.url));
 const prefix = "/api.php/server/";
 
 /** Endpoint key → handler. The URL path equals the key but for two. */
-const handlers = { ...account };
+const handlers = { ...account, ...home, ...wizard };
 const pathToKey = (path) => (path === "get_user_info" ? "userInfo" : path === "addUser" ? "adduser" : path);
 
 const mime = {

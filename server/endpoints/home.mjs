@@ -1,0 +1,2 @@
+// Home tab: banners, the city of a location fix, announcements.
+export const endpoints = {};

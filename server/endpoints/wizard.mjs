@@ -1,0 +1,2 @@
+// Booking wizard: the catalogue, the address book and the new service order.
+export const endpoints = {};
