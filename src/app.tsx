@@ -20,11 +20,16 @@ function later(page: ReactNode): ReactNode {
   return <Suspense fallback={<div className="page" />}>{page}</Suspense>;
 }
 
+/** A new tab shell, loaded on demand (the login pushes one as an ordinary page). */
+export function newTabsPage(): ReactNode {
+  return later(<TabsPage />);
+}
+
 /** Named routes of the frame; each opening builds a new page. */
 export const routeTable: RouteTable = {
   login: () => <LoginPage />,
-  index: () => later(<TabsPage />),
-  home: () => later(<TabsPage />),
+  index: newTabsPage,
+  home: newTabsPage,
   auth: () => later(<Authentication />),
 };
 
