@@ -1,36 +1,22 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { AppModel } from "./models/app";
 import { navigatorKey } from "./models/global";
 import { ModelsProvider } from "./models/provider";
 import { UserModel } from "./models/user";
 import { apiUrls, diversions, post } from "./pages/api";
+import { newAuthentication, newTabsPage } from "./pages/lazy";
 import { LoginPage } from "./pages/login";
 import { StartPage } from "./pages/start";
 import { platform } from "./platform";
 import { Navigator, NavigatorView, type RouteTable } from "./platform/navigator";
 import { UpdatePage } from "./widgets/update";
 
-// Pages the splash and the login do not need arrive on demand.
-const TabsPage = lazy(() => import("./pages/tabs").then((m) => ({ default: m.TabsPage })));
-const Authentication = lazy(() =>
-  import("./pages/authentication").then((m) => ({ default: m.Authentication })),
-);
-
-function later(page: ReactNode): ReactNode {
-  return <Suspense fallback={<div className="page" />}>{page}</Suspense>;
-}
-
-/** A new tab shell, loaded on demand (the login pushes one as an ordinary page). */
-export function newTabsPage(): ReactNode {
-  return later(<TabsPage />);
-}
-
 /** Named routes of the frame; each opening builds a new page. */
 export const routeTable: RouteTable = {
   login: () => <LoginPage />,
   index: newTabsPage,
   home: newTabsPage,
-  auth: () => later(<Authentication />),
+  auth: newAuthentication,
 };
 
 export interface AppParts {
