@@ -9,7 +9,7 @@ function isLocalHost(host: string): boolean {
 }
 
 /** Refuses a production build that would send tokens and passwords over plain http to a real host. */
-function checkSettings(api: string, socket: string): void {
+export function checkSettings(api: string, socket: string): void {
   let apiUrl: URL;
   let socketUrl: URL;
   try {
@@ -49,10 +49,8 @@ function contentSecurityPolicy(api: string, socket: string): Plugin {
     name: "content-security-policy",
     apply: "build",
     transformIndexHtml(html) {
-      return html.replace(
-        "<head>",
-        `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      );
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+      return html.replace(/(<meta charset="UTF-8" \/>)/, `$1\n    ${meta}`);
     },
   };
 }

@@ -21,7 +21,7 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["src/**/*.test.ts", "server/**/*.test.mjs"],
+          include: ["src/**/*.test.ts", "server/**/*.test.mjs", "*.test.ts"],
           setupFiles: ["src/test/setup.node.ts"],
         },
       },

@@ -1,5 +1,4 @@
 import { useEffect } from "react";
-import startImage from "../assets/start.png";
 import { objectOf } from "../models/json";
 import { useUserModel } from "../models/provider";
 import { platform } from "../platform";
@@ -39,7 +38,7 @@ export function StartPage() {
   }, [navigator, route, userModel]);
 
   return (
-    <div className="page start-page" style={{ backgroundImage: `url(${startImage})` }}>
+    <div className="page start-page">
       <Spinner size={40} color="#fff" />
     </div>
   );

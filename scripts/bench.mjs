@@ -1,0 +1,108 @@
+// `npm run bench`: how heavy and how fast the first screen is, next to a bare HTML page, in headless
+// Chromium with a 4× CPU slowdown. It prints figures; it is a benchmark, not a test.
+import { execFileSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { startApi } from "../server/app.mjs";
+import { serveStatic } from "./static-server.mjs";
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const bareDir = ".e2e-artifacts/bench-bare";
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Loads `url` in a fresh phone context; returns first paint (ms) and the gzip size of the scripts it loaded. */
+async function measure(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const scripts = [];
+  page.on("response", async (response) => {
+    if (response.request().resourceType() === "script") {
+      scripts.push(response.body().then((b) => gzipSync(b, { level: 9 }).length));
+    }
+  });
+  await page.goto(url, { waitUntil: "load" });
+  // The splash's first paint: wait until the browser reports it.
+  const paint = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const find = () => performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint");
+        const hit = find();
+        if (hit) return resolve(hit.startTime);
+        new PerformanceObserver(() => {
+          const e = find();
+          if (e) resolve(e.startTime);
+        }).observe({ type: "paint", buffered: true });
+      }),
+  );
+  const sizes = await Promise.all(scripts);
+  await context.close();
+  return { paint, gzip: sizes.reduce((a, b) => a + b, 0) };
+}
+
+execFileSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], { stdio: "inherit" });
+
+mkdirSync(bareDir, { recursive: true });
+writeFileSync(
+  `${bareDir}/index.html`,
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+    "<title>bare</title></head><body><p>栖禾优修</p></body></html>",
+);
+
+const api = await startApi({ port: 0 });
+const app = await serveStatic("dist");
+const bare = await serveStatic(bareDir);
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+});
+
+try {
+  const appRuns = [];
+  const bareRuns = [];
+  for (let i = 0; i < runs; i++) {
+    // Alternate, so that drift of the machine affects both sides alike.
+    bareRuns.push(await measure(browser, `${bare.url}/`));
+    appRuns.push(await measure(browser, `${app.url}/`));
+  }
+  const appPaint = median(appRuns.map((r) => r.paint));
+  const barePaint = median(bareRuns.map((r) => r.paint));
+  const gzip = median(appRuns.map((r) => r.gzip));
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  console.log(`
+First screen, median of ${runs} runs, 4× CPU slowdown, 390 × 844
+  JavaScript loaded (gzip)   ${kb(gzip).padStart(10)}   target ≤ 120 KB   ${gzip <= 120 * 1024 ? "ok" : "OVER"}
+  first paint, app           ${`${appPaint.toFixed(0)} ms`.padStart(10)}
+  first paint, bare page     ${`${barePaint.toFixed(0)} ms`.padStart(10)}
+  ratio app / bare           ${(appPaint / barePaint).toFixed(2).padStart(10)}   target ≤ 1.30   ${
+    appPaint / barePaint <= 1.3 ? "ok" : "OVER"
+  }
+`);
+} finally {
+  await browser.close();
+  await Promise.all([app.close(), bare.close(), api.close()]);
+}
