@@ -21,9 +21,14 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["src/**/*.test.ts", "server/**/*.test.mjs", "*.test.ts"],
+          include: ["src/**/*.test.ts", "*.test.ts"],
           setupFiles: ["src/test/setup.node.ts"],
         },
+      },
+      {
+        // The stand-in server, over real sockets on 127.0.0.1: no request interception here.
+        extends: true,
+        test: { name: "server", environment: "node", include: ["server/**/*.test.mjs"] },
       },
     ],
   },
