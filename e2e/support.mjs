@@ -6,6 +6,7 @@ import { chromium } from "playwright-core";
 import { serveStatic } from "../scripts/static-server.mjs";
 import { startApi } from "../server/app.mjs";
 import { createData } from "../server/data.mjs";
+import { startSocket } from "../server/socket.mjs";
 
 export const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
 export const socketPort = Number(process.env.E2E_SOCKET_PORT ?? 19503);
@@ -26,8 +27,13 @@ function findChromium() {
 
 /** Starts everything a journey needs; `close()` stops it all. */
 export async function startStack({ seed } = {}) {
-  const api = await startApi({ port: apiPort, ...(seed ? { data: createData(seed) } : {}) });
-  const app = await serveStatic(dist);
+  const socket = await startSocket({ port: socketPort });
+  const api = await startApi({
+    port: apiPort,
+    hooks: { push: socket.push },
+    ...(seed ? { data: createData(seed) } : {}),
+  });
+  const app = await serveStatic(dist, { proxy: { "/pages/": api.url } });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -83,6 +89,7 @@ export async function startStack({ seed } = {}) {
 
   return {
     api,
+    socket,
     appUrl: `${app.url}/`,
     phone,
     /** Page errors seen so far (a journey asserts this is empty). */
@@ -95,6 +102,7 @@ export async function startStack({ seed } = {}) {
       await browser.close();
       await app.close();
       await api.close();
+      await socket.close();
     },
   };
 }

@@ -1,6 +1,6 @@
 // Serves a built app from the root of a plain static server, as a real deployment would.
 import { createReadStream, statSync } from "node:fs";
-import { createServer } from "node:http";
+import { createServer, request as httpRequest } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 
 const types = {
@@ -14,10 +14,19 @@ const types = {
   ".woff2": "font/woff2",
 };
 
-/** Starts a static server for `dir` on `port` (0 picks one); resolves to { url, close }. */
-export async function serveStatic(dir, { port = 0, host = "127.0.0.1" } = {}) {
+/**
+ * Starts a static server for `dir` on `port` (0 picks one); resolves to { url, close }.
+ * `proxy` maps path prefixes to another server's origin (e.g. { "/pages/": "http://127.0.0.1:8787" }),
+ * so that pages the app opens by relative address come from the same origin as the app.
+ */
+export async function serveStatic(dir, { port = 0, host = "127.0.0.1", proxy = {} } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
+    const target = Object.entries(proxy).find(([prefix]) => (req.url ?? "").startsWith(prefix))?.[1];
+    if (target) {
+      forward(req, res, target);
+      return;
+    }
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
@@ -51,4 +60,21 @@ export async function serveStatic(dir, { port = 0, host = "127.0.0.1" } = {}) {
         server.close(ok);
       }),
   };
+}
+
+function forward(req, res, target) {
+  const upstream = new URL(req.url ?? "/", target);
+  const out = httpRequest(
+    upstream,
+    { method: req.method, headers: { ...req.headers, host: upstream.host } },
+    (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      reply.pipe(res);
+    },
+  );
+  out.on("error", () => {
+    if (!res.headersSent) res.writeHead(502);
+    res.end();
+  });
+  req.pipe(out);
 }

@@ -64,6 +64,8 @@ async function handle(req, res, data, hooks) {
     return;
   }
 
+  if (url.pathname === "/__push") return controlPush(req, res, hooks);
+
   if (url.pathname.startsWith(prefix)) {
     if (req.method !== "POST") return sendJson(res, 405, { code: "error", msg: "只接受 POST" });
     const key = pathToKey(url.pathname.slice(prefix.length));
@@ -90,6 +92,19 @@ async function handle(req, res, data, hooks) {
     return serveFile(res, url.pathname);
   }
   sendJson(res, 404, { code: "error", msg: "not found" });
+}
+
+/** POST /__push with "userid" and "text": a notification for that user (this machine only). */
+async function controlPush(req, res, hooks) {
+  const peer = req.socket.remoteAddress ?? "";
+  if (!["127.0.0.1", "::1", "::ffff:127.0.0.1"].includes(peer)) {
+    return sendJson(res, 403, { code: "error", msg: "forbidden" });
+  }
+  if (req.method !== "POST") return sendJson(res, 405, { code: "error", msg: "只接受 POST" });
+  if (typeof hooks.push !== "function") return sendJson(res, 503, { code: "error", msg: "no socket" });
+  const { fields } = parseBody(req.headers["content-type"], await readBody(req));
+  const delivered = hooks.push(fields.userid ?? "", fields.text ?? "");
+  return sendJson(res, 200, { code: "success", msg: "已推送", delivered });
 }
 
 function serveFile(res, pathname) {

@@ -5,14 +5,21 @@ import { browserPlatform, installPlatform } from "./index";
 export async function bootPlatform(): Promise<void> {
   installPlatform(browserPlatform());
   if (!Capacitor.isNativePlatform()) return;
-  const [{ createNativeStore }, { createNativeBackButton }, { createNativeOrientation }] = await Promise.all([
+  const [
+    { createNativeStore },
+    { createNativeBackButton },
+    { createNativeOrientation },
+    { createNativeUrlLauncher },
+  ] = await Promise.all([
     import("./storage.native"),
     import("./backButton.native"),
     import("./orientation.native"),
+    import("./urlLauncher.native"),
   ]);
   installPlatform({
     storage: createNativeStore(),
     backButton: createNativeBackButton(),
     orientation: createNativeOrientation(),
+    urlLauncher: createNativeUrlLauncher(),
   });
 }

@@ -1,7 +1,11 @@
+import { type AudioPlayer, createBrowserAudio } from "./audio";
 import { type BackButton, createBrowserBackButton } from "./backButton";
 import { createFetchHttp, type Http } from "./http";
 import { createBrowserOrientation, type Orientation } from "./orientation";
+import { createBrowserSockets, type Sockets } from "./socket";
 import { createBrowserStore, createMemoryStore, type KeyValueStore } from "./storage";
+import { createBrowserUrlLauncher, type UrlLauncher } from "./urlLauncher";
+import { FrameWebView, type WebViewComponent } from "./webView";
 
 /** Everything the app asks of the device. Pages reach it only through this object. */
 export interface Platform {
@@ -9,6 +13,10 @@ export interface Platform {
   http: Http;
   backButton: BackButton;
   orientation: Orientation;
+  urlLauncher: UrlLauncher;
+  sockets: Sockets;
+  audio: AudioPlayer;
+  webView: WebViewComponent;
 }
 
 /** The current implementation; `installPlatform` swaps parts of it (bootstrap, tests). */
@@ -17,6 +25,10 @@ export const platform: Platform = {
   http: createFetchHttp(),
   backButton: { attach: () => () => {}, exitApp: () => {} },
   orientation: { lockPortrait: async () => {} },
+  urlLauncher: { canLaunch: async () => false, launch: async () => false },
+  sockets: { connect: () => ({ send() {}, close() {} }) },
+  audio: { release: async () => {}, play: async () => false },
+  webView: () => null,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {
@@ -29,5 +41,9 @@ export function browserPlatform(): Platform {
     http: createFetchHttp(),
     backButton: createBrowserBackButton(),
     orientation: createBrowserOrientation(),
+    urlLauncher: createBrowserUrlLauncher(),
+    sockets: createBrowserSockets(),
+    audio: createBrowserAudio(),
+    webView: FrameWebView,
   };
 }

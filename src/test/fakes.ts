@@ -1,9 +1,160 @@
+import { useEffect, useRef } from "react";
 import { installPlatform, type Platform } from "../platform";
 import { createFetchHttp } from "../platform/http";
+import type { SocketConnection, SocketHandlers, Sockets } from "../platform/socket";
 import { createMemoryStore, type StoredKey } from "../platform/storage";
+import { allowedUrl, type UrlLauncher } from "../platform/urlLauncher";
+import type { WebViewProps } from "../platform/webView";
+
+/** The fake URL opener: the app's allow-list, and a record of what was opened. */
+export interface FakeUrlLauncher extends UrlLauncher {
+  launched: string[];
+}
+
+export function createFakeUrlLauncher(): FakeUrlLauncher {
+  const fake: FakeUrlLauncher = {
+    launched: [],
+    async canLaunch(url) {
+      return allowedUrl(url) !== null;
+    },
+    async launch(url) {
+      if (!allowedUrl(url)) return false;
+      fake.launched.push(url);
+      return true;
+    },
+  };
+  return fake;
+}
+
+/** A fake connection that a test drives: open it, deliver messages, end it. */
+export interface FakeConnection extends SocketConnection {
+  url: string;
+  /** Frames that went out (only once open). */
+  sent: string[];
+  open: boolean;
+  closed: boolean;
+  accept(): void;
+  deliver(data: string): void;
+  end(): void;
+}
+
+export interface FakeSockets extends Sockets {
+  connections: FakeConnection[];
+}
+
+export function createFakeSockets(): FakeSockets {
+  const fake: FakeSockets = {
+    connections: [],
+    connect(url: string, handlers: SocketHandlers) {
+      const queued: string[] = [];
+      const c: FakeConnection = {
+        url,
+        sent: [],
+        open: false,
+        closed: false,
+        send(text) {
+          if (c.closed) return;
+          if (c.open) c.sent.push(text);
+          else queued.push(text);
+        },
+        close() {
+          c.end();
+        },
+        accept() {
+          c.open = true;
+          c.sent.push(...queued.splice(0));
+        },
+        deliver(data) {
+          if (!c.closed) handlers.onMessage(data);
+        },
+        end() {
+          if (c.closed) return;
+          c.closed = true;
+          c.open = false;
+          handlers.onEnd();
+        },
+      };
+      fake.connections.push(c);
+      return c;
+    },
+  };
+  return fake;
+}
+
+/** The fake player: a record of releases and plays; each play answers `answer`. */
+export interface FakeAudio {
+  release(): Promise<void>;
+  play(url: string, volume?: number): Promise<boolean>;
+  events: string[];
+  plays: { url: string; volume: number }[];
+  answer: boolean;
+}
+
+export function createFakeAudio(): FakeAudio {
+  const fake: FakeAudio = {
+    events: [],
+    plays: [],
+    answer: true,
+    async release() {
+      fake.events.push("release");
+    },
+    async play(url, volume = 1) {
+      fake.events.push("play");
+      fake.plays.push({ url, volume });
+      return fake.answer;
+    },
+  };
+  return fake;
+}
+
+/** One fake web view on screen: the test finishes loads and answers evaluations. */
+export interface FakeWebViewInstance {
+  url: string;
+  evaluations: { source: string; resolve: (json: string) => void; reject: (error: Error) => void }[];
+  finishLoad(): void;
+}
+
+export interface FakeWebViews {
+  instances: FakeWebViewInstance[];
+  component: (props: WebViewProps) => null;
+}
+
+// The web views of the device installed last (each test installs a fresh one).
+let liveWebViews: FakeWebViews | null = null;
+
+function FakeWebView({ url, onCreated, onLoadStop }: WebViewProps) {
+  const loadStop = useRef(onLoadStop);
+  loadStop.current = onLoadStop;
+  const created = useRef(onCreated);
+  created.current = onCreated;
+  const firstUrl = useRef(url);
+  useEffect(() => {
+    const made: FakeWebViewInstance = {
+      url: firstUrl.current,
+      evaluations: [],
+      finishLoad: () => loadStop.current?.(),
+    };
+    liveWebViews?.instances.push(made);
+    created.current?.({
+      evaluateJavascript: (source) =>
+        new Promise<string>((resolve, reject) => made.evaluations.push({ source, resolve, reject })),
+    });
+  }, []);
+  return null;
+}
+
+export function createFakeWebViews(): FakeWebViews {
+  const fake: FakeWebViews = { instances: [], component: FakeWebView };
+  liveWebViews = fake;
+  return fake;
+}
 
 export interface FakePlatform extends Platform {
   storage: ReturnType<typeof createMemoryStore>;
+  urlLauncher: FakeUrlLauncher;
+  sockets: FakeSockets;
+  audio: FakeAudio;
+  webViews: FakeWebViews;
   /** Presses the system back key once. */
   pressBack(): void;
   exits: number;
@@ -12,6 +163,7 @@ export interface FakePlatform extends Platform {
 /** A fresh fake device: an in-memory store, real fetch (answered by msw), a back key to press. */
 export function installFakePlatform(stored: Partial<Record<StoredKey, string>> = {}): FakePlatform {
   let onBack: (() => void) | null = null;
+  const webViews = createFakeWebViews();
   const fake: FakePlatform = {
     storage: createMemoryStore(stored),
     http: createFetchHttp(),
@@ -27,6 +179,11 @@ export function installFakePlatform(stored: Partial<Record<StoredKey, string>> =
       },
     },
     orientation: { lockPortrait: async () => {} },
+    urlLauncher: createFakeUrlLauncher(),
+    sockets: createFakeSockets(),
+    audio: createFakeAudio(),
+    webViews,
+    webView: webViews.component,
     pressBack() {
       onBack?.();
     },
