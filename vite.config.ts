@@ -63,7 +63,14 @@ export default defineConfig(({ command, mode }) => {
   return {
     base: "./",
     plugins: [react(), contentSecurityPolicy(api, socket)],
-    server: { host: "127.0.0.1", port: 5173, strictPort: false },
+    // Pages the settings name by relative address ("/pages/about.html") come from the API server, on
+    // the app's own origin, so the web page viewer can read their titles.
+    server: {
+      host: "127.0.0.1",
+      port: 5173,
+      strictPort: false,
+      proxy: { "/pages/": { target: api, changeOrigin: true } },
+    },
     preview: { host: "127.0.0.1", port: 4173 },
     build: { target: "es2020", assetsInlineLimit: 0, chunkSizeWarningLimit: 1200 },
   };

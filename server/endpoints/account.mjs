@@ -12,8 +12,9 @@ export const endpoints = {
         settings: {
           ...s,
           logoPic: abs(s.logoPic),
-          protocolId: abs(s.protocolId),
-          about_url: abs(s.about_url),
+          // App-relative: the app's origin serves /pages/ too, so the viewer can read the titles.
+          protocolId: s.protocolId,
+          about_url: s.about_url,
         },
       };
     },

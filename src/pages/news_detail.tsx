@@ -1,10 +1,49 @@
-import { Placeholder } from "../widgets/placeholder";
+import { useRef, useState } from "react";
+import { platform } from "../platform";
+import type { WebViewController } from "../platform/webView";
+import { AppBar } from "../widgets/appBar";
+import { useMounted } from "../widgets/hooks";
+import { Spinner } from "../widgets/spinner";
+import "./news_detail.css";
 
 /** Shows one web address under a title bar that takes the loaded document's title. */
 export function NewsDetailPage({ url }: { url: string }) {
+  const [webTitle, setWebTitle] = useState("");
+  const controller = useRef<WebViewController | null>(null);
+  const mounted = useMounted();
+  const WebView = platform.webView;
+
+  const getWebTitle = async (): Promise<void> => {
+    const view = controller.current;
+    if (!view) return;
+    let result: string;
+    try {
+      result = await view.evaluateJavascript("window.document.title");
+    } catch {
+      return; // another origin, or no document: the title stays
+    }
+    if (!mounted.current || result.length < 2) return;
+    // Only the outer quotes of the JSON text go; escapes inside stay as they are.
+    setWebTitle(result.slice(1, -1));
+  };
+
   return (
-    <div data-url={url}>
-      <Placeholder name="NewsDetailPage" />
+    <div className="page news-detail" data-url={url}>
+      <AppBar title={webTitle} />
+      <div className="news-detail-body">
+        <WebView
+          url={url}
+          onCreated={(c) => {
+            controller.current = c;
+          }}
+          onLoadStop={() => void getWebTitle()}
+          placeholder={
+            <div className="news-detail-wait">
+              <Spinner size={36} />
+            </div>
+          }
+        />
+      </div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useMemo, useRef } from "react";
+import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 
 /** What a page may do with the document in its web view. */
 export interface WebViewController {
@@ -16,6 +16,8 @@ export interface WebViewProps {
   onCreated?: (controller: WebViewController) => void;
   /** Called whenever a load inside the view has finished, also after following a link. */
   onLoadStop?: () => void;
+  /** Shown in place of the view until its first load has finished (not for an address it refuses). */
+  placeholder?: ReactNode;
 }
 
 export type WebViewComponent = ComponentType<WebViewProps>;
@@ -65,7 +67,8 @@ function evaluatePath(frame: HTMLIFrameElement | null, source: string): string {
 }
 
 /** Browser web view: a sandboxed frame. */
-export function FrameWebView({ url, onCreated, onLoadStop }: WebViewProps) {
+export function FrameWebView({ url, onCreated, onLoadStop, placeholder }: WebViewProps) {
+  const [loaded, setLoaded] = useState(false);
   const frame = useRef<HTMLIFrameElement>(null);
   const address = useMemo(() => webAddress(url, window.location.href), [url]);
   const onLoad = useRef(onLoadStop);
@@ -81,14 +84,20 @@ export function FrameWebView({ url, onCreated, onLoadStop }: WebViewProps) {
 
   if (!address) return null;
   return (
-    <iframe
-      ref={frame}
-      className="web-view"
-      title="web-view"
-      src={address.href}
-      sandbox={sandboxFor(address, window.location.origin)}
-      referrerPolicy="no-referrer"
-      onLoad={() => onLoad.current?.()}
-    />
+    <>
+      <iframe
+        ref={frame}
+        className="web-view"
+        title="web-view"
+        src={address.href}
+        sandbox={sandboxFor(address, window.location.origin)}
+        referrerPolicy="no-referrer"
+        onLoad={() => {
+          setLoaded(true);
+          onLoad.current?.();
+        }}
+      />
+      {!loaded && placeholder}
+    </>
   );
 }
