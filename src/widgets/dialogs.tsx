@@ -148,6 +148,8 @@ export interface AlertAction<T> {
   label: string;
   value: T;
   color?: string;
+  /** Runs instead of closing: the dialog stays until its opener removes the route. */
+  onPress?: () => void;
 }
 
 /**
@@ -186,7 +188,7 @@ export function showAlert<T>(
             key={a.label}
             type="button"
             style={a.color ? { color: a.color } : undefined}
-            onClick={() => choose(a.value)}
+            onClick={() => (a.onPress ? a.onPress() : choose(a.value))}
           >
             {a.label}
           </button>
