@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { createData } from "./data.mjs";
 import { endpoints as account } from "./endpoints/account.mjs";
 import { endpoints as home } from "./endpoints/home.mjs";
+import { endpoints as orders } from "./endpoints/orders.mjs";
 import { endpoints as wizard } from "./endpoints/wizard.mjs";
 import { parseBody, readBody, sendJson } from "./http.mjs";
 
@@ -12,7 +13,7 @@ const publicDir = fileURLToPath(new URL("./public/", import.meta.url));
 const prefix = "/api.php/server/";
 
 /** Endpoint key → handler. The URL path equals the key but for two. */
-const handlers = { ...account, ...home, ...wizard };
+const handlers = { ...account, ...home, ...orders, ...wizard };
 const pathToKey = (path) => (path === "get_user_info" ? "userInfo" : path === "addUser" ? "adduser" : path);
 
 const mime = {

@@ -1,5 +1,245 @@
-import { Placeholder } from "../widgets/placeholder";
+import { lazy, useEffect, useRef, useState } from "react";
+import { isSuccess, objectOf, textOf } from "../models/json";
+import { useAppModel, useUserModel } from "../models/provider";
+import { platform } from "../platform";
+import { type Route, useRoute } from "../platform/navigator";
+import { showAlert } from "../widgets/dialogs";
+import { OnlyInputNumberAndWorkFormatter } from "../widgets/filter";
+import { useMounted } from "../widgets/hooks";
+import { openVeil } from "../widgets/loading";
+import { NetImage } from "../widgets/netImage";
+import { Toast, ToastPostion, ToastUtil } from "../widgets/toast";
+import { apiUrls, post } from "./api";
+import { later, newTabsPage } from "./lazy";
+import "./login.css";
 
+// The login is part of the first screen: the pages it links to arrive when they are opened.
+const ForgetPass = lazy(() => import("./forget").then((m) => ({ default: m.ForgetPass })));
+const NewsDetailPage = lazy(() => import("./news_detail").then((m) => ({ default: m.NewsDetailPage })));
+
+/** The consent dialog's text; both links open the agreement page over the dialog. */
+function ConsentText() {
+  const { navigator } = useRoute();
+  const userModel = useUserModel();
+  const open = () =>
+    void navigator.push(later(<NewsDetailPage url={textOf(userModel.setting.protocolId)} />));
+  return (
+    <p className="consent-text">
+      为了更好地为您提供服务，请您仔细阅读
+      <button type="button" className="consent-link" onClick={open}>
+        《服务协议》
+      </button>
+      和
+      <button type="button" className="consent-link" onClick={open}>
+        《隐私政策》
+      </button>
+      ，点击同意开始享受服务。
+    </p>
+  );
+}
+
+function ErrorIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-label="图片加载失败" style={{ margin: 13 }}>
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z" fill="#9e9e9e" />
+    </svg>
+  );
+}
+
+/** Sign-in by mobile number and password, with the consent dialog until it has been accepted. */
 export function LoginPage() {
-  return <Placeholder name="LoginPage" />;
+  const context = useRoute();
+  const { navigator } = context;
+  const mounted = useMounted();
+  const userModel = useUserModel();
+  const { color } = useAppModel();
+  const [mobileText, setMobileText] = useState("");
+  const [passText, setPassText] = useState("");
+  const [obscure, setObscure] = useState(true);
+  const mobileInput = useRef<HTMLInputElement>(null);
+  const passInput = useRef<HTMLInputElement>(null);
+
+  const alertP = async () => {
+    if ((await platform.storage.get("is_see_protocol")) !== null) return;
+    setTimeout(() => {
+      if (!mounted.current) return;
+      let dialog: Route | null = null;
+      dialog = showAlert(context, {
+        title: "服务协议与隐私政策",
+        content: <ConsentText />,
+        actions: [
+          { label: "取消", value: "cancel" },
+          {
+            label: "同意",
+            value: "ok",
+            onPress: async () => {
+              await platform.storage.set("is_see_protocol", "ok");
+              if (dialog) navigator.removeRoute(dialog);
+            },
+          },
+        ],
+        barrierDismissible: false,
+        backDismissible: true,
+      }).route;
+    }, 200);
+  };
+  const alertPOnce = useRef(alertP);
+  useEffect(() => {
+    void alertPOnce.current();
+  }, []);
+
+  const unfocus = () => {
+    mobileInput.current?.blur();
+    passInput.current?.blur();
+  };
+
+  const login = () => {
+    const veil: { route: Route | null } = { route: null };
+    const closeVeil = () => {
+      if (veil.route) navigator.removeRoute(veil.route);
+    };
+    veil.route = openVeil(navigator, () => {
+      post(
+        apiUrls.login,
+        { mobile: mobileText, pass: passText, dev_id: "" },
+        async (reply) => {
+          closeVeil();
+          if (!mounted.current) return;
+          if (!isSuccess(reply)) {
+            void Toast.toast(context, textOf(reply.msg));
+            return;
+          }
+          const userinfo = objectOf(reply.userinfo);
+          if (!userinfo) return;
+          await platform.storage.set("userid", textOf(userinfo.id));
+          await platform.storage.set("token", textOf(reply.token));
+          userModel.setUserInfo(userinfo);
+          void Toast.toast(context, textOf(reply.msg));
+          void navigator.push(newTabsPage());
+        },
+        (failure) => {
+          closeVeil();
+          if (failure === "transport" && mounted.current) {
+            void ToastUtil.toast(context, { msg: "网络异常，请稍后重试", position: ToastPostion.bottom });
+          }
+        },
+      );
+    });
+  };
+
+  const onLoginTap = () => {
+    unfocus();
+    if (mobileText.length !== 11) {
+      void Toast.toast(context, "手机号码格式有误");
+      return;
+    }
+    if (passText.length < 6 || passText.length > 12) {
+      void Toast.toast(context, "密码长度有误");
+      return;
+    }
+    login();
+  };
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only hides the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div
+      className="page login-page"
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) unfocus();
+      }}
+    >
+      <div className="login-bar" />
+      <div className="login-scroll">
+        <NetImage
+          className="login-logo"
+          src={textOf(userModel.setting.logoPic)}
+          placeholder="#eeeeee"
+          fallback={<ErrorIcon />}
+          alt="logo"
+        />
+        <div className="login-welcome">欢迎来到栖禾优修</div>
+        <div className="login-row">
+          <div className="login-prefix">
+            +86
+            <svg
+              width={12}
+              height={12}
+              viewBox="0 0 24 24"
+              aria-hidden="true"
+              style={{ transform: "rotate(10rad)" }}
+            >
+              <path d="M8 5v14l11-7z" fill="#757575" />
+            </svg>
+          </div>
+          <label className="login-field">
+            <span className={`login-label${mobileText ? " login-label-up" : ""}`}>请输入您的手机号码</span>
+            <input
+              ref={mobileInput}
+              type="text"
+              autoComplete="tel"
+              placeholder="请输入您的手机号码"
+              value={mobileText}
+              onChange={(e) => setMobileText(e.target.value.replace(/\D/g, "").slice(0, 11))}
+            />
+          </label>
+          {mobileText !== "" && (
+            <button type="button" className="login-icon" aria-label="清除" onClick={() => setMobileText("")}>
+              <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+                <path
+                  d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 13.6L15.6 17 12 13.4 8.4 17 7 15.6l3.6-3.6L7 8.4 8.4 7l3.6 3.6L15.6 7 17 8.4 13.4 12z"
+                  fill="#bdbdbd"
+                />
+              </svg>
+            </button>
+          )}
+        </div>
+        <div className="login-row">
+          <label className="login-field">
+            <span className={`login-label${passText ? " login-label-up" : ""}`}>登录密码</span>
+            <input
+              ref={passInput}
+              type={obscure ? "password" : "text"}
+              autoComplete="current-password"
+              placeholder="登录密码"
+              value={passText}
+              onChange={(e) =>
+                setPassText(OnlyInputNumberAndWorkFormatter.formatEditUpdate(passText, e.target.value))
+              }
+            />
+          </label>
+          <button
+            type="button"
+            className="login-icon"
+            aria-label={obscure ? "显示密码" : "隐藏密码"}
+            onClick={() => setObscure((o) => !o)}
+          >
+            <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M12 5C7 5 2.7 8.1 1 12.5 2.7 16.9 7 20 12 20s9.3-3.1 11-7.5C21.3 8.1 17 5 12 5zm0 12.5a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z"
+                fill={obscure ? "#d6d6d6" : color}
+              />
+            </svg>
+          </button>
+        </div>
+        <button type="button" className="login-button" style={{ background: color }} onClick={onLoginTap}>
+          登录
+        </button>
+      </div>
+      <div className="login-links">
+        <button type="button" onClick={() => void navigator.push(later(<ForgetPass />))}>
+          忘记密码？
+        </button>
+        <button
+          type="button"
+          style={{ color }}
+          onClick={() =>
+            void navigator.push(later(<NewsDetailPage url={textOf(userModel.setting.protocolId)} />))
+          }
+        >
+          用户协议
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -9,17 +9,20 @@ export async function bootPlatform(): Promise<void> {
     { createNativeStore },
     { createNativeBackButton },
     { createNativeOrientation },
+    { createNativeLocation },
     { createNativeUrlLauncher },
   ] = await Promise.all([
     import("./storage.native"),
     import("./backButton.native"),
     import("./orientation.native"),
+    import("./location.native"),
     import("./urlLauncher.native"),
   ]);
   installPlatform({
     storage: createNativeStore(),
     backButton: createNativeBackButton(),
     orientation: createNativeOrientation(),
+    location: createNativeLocation(),
     urlLauncher: createNativeUrlLauncher(),
   });
 }

@@ -1,6 +1,7 @@
 import { type AudioPlayer, createBrowserAudio } from "./audio";
 import { type BackButton, createBrowserBackButton } from "./backButton";
 import { createFetchHttp, type Http } from "./http";
+import { createBrowserLocation, type Location } from "./location";
 import { createBrowserOrientation, type Orientation } from "./orientation";
 import { createBrowserSockets, type Sockets } from "./socket";
 import { createBrowserStore, createMemoryStore, type KeyValueStore } from "./storage";
@@ -13,6 +14,7 @@ export interface Platform {
   http: Http;
   backButton: BackButton;
   orientation: Orientation;
+  location: Location;
   urlLauncher: UrlLauncher;
   sockets: Sockets;
   audio: AudioPlayer;
@@ -25,6 +27,10 @@ export const platform: Platform = {
   http: createFetchHttp(),
   backButton: { attach: () => () => {}, exitApp: () => {} },
   orientation: { lockPortrait: async () => {} },
+  location: {
+    requestPermission: async () => {},
+    getFix: async () => ({ longitude: undefined }),
+  },
   urlLauncher: { canLaunch: async () => false, launch: async () => false },
   sockets: { connect: () => ({ send() {}, close() {} }) },
   audio: { release: async () => {}, play: async () => false },
@@ -41,6 +47,7 @@ export function browserPlatform(): Platform {
     http: createFetchHttp(),
     backButton: createBrowserBackButton(),
     orientation: createBrowserOrientation(),
+    location: createBrowserLocation(),
     urlLauncher: createBrowserUrlLauncher(),
     sockets: createBrowserSockets(),
     audio: createBrowserAudio(),

@@ -1,10 +1,38 @@
 import { useEffect, useRef } from "react";
 import { installPlatform, type Platform } from "../platform";
 import { createFetchHttp } from "../platform/http";
+import type { Location, LocationFix } from "../platform/location";
 import type { SocketConnection, SocketHandlers, Sockets } from "../platform/socket";
 import { createMemoryStore, type StoredKey } from "../platform/storage";
 import { allowedUrl, type UrlLauncher } from "../platform/urlLauncher";
 import type { WebViewProps } from "../platform/webView";
+
+/** The fake location service: answers each fix from `fixes` in turn (an Error rejects), then `fallback`. */
+export interface FakeLocation extends Location {
+  fixes: (LocationFix | Error)[];
+  fallback: LocationFix;
+  permissionRequests: number;
+  fixRequests: number;
+}
+
+export function createFakeLocation(fixes: (LocationFix | Error)[] = []): FakeLocation {
+  const fake: FakeLocation = {
+    fixes: [...fixes],
+    fallback: { longitude: 116.397128, latitude: 39.916527 },
+    permissionRequests: 0,
+    fixRequests: 0,
+    async requestPermission() {
+      fake.permissionRequests++;
+    },
+    async getFix() {
+      fake.fixRequests++;
+      const next = fake.fixes.length > 0 ? fake.fixes.shift()! : fake.fallback;
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  };
+  return fake;
+}
 
 /** The fake URL opener: the app's allow-list, and a record of what was opened. */
 export interface FakeUrlLauncher extends UrlLauncher {
@@ -151,6 +179,7 @@ export function createFakeWebViews(): FakeWebViews {
 
 export interface FakePlatform extends Platform {
   storage: ReturnType<typeof createMemoryStore>;
+  location: FakeLocation;
   urlLauncher: FakeUrlLauncher;
   sockets: FakeSockets;
   audio: FakeAudio;
@@ -161,7 +190,10 @@ export interface FakePlatform extends Platform {
 }
 
 /** A fresh fake device: an in-memory store, real fetch (answered by msw), a back key to press. */
-export function installFakePlatform(stored: Partial<Record<StoredKey, string>> = {}): FakePlatform {
+export function installFakePlatform(
+  stored: Partial<Record<StoredKey, string>> = {},
+  fixes: (LocationFix | Error)[] = [],
+): FakePlatform {
   let onBack: (() => void) | null = null;
   const webViews = createFakeWebViews();
   const fake: FakePlatform = {
@@ -179,6 +211,7 @@ export function installFakePlatform(stored: Partial<Record<StoredKey, string>> =
       },
     },
     orientation: { lockPortrait: async () => {} },
+    location: createFakeLocation(fixes),
     urlLauncher: createFakeUrlLauncher(),
     sockets: createFakeSockets(),
     audio: createFakeAudio(),

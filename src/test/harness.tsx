@@ -5,6 +5,7 @@ import { type AppParts, MyApp, routeTable } from "../app";
 import { AppModel } from "../models/app";
 import { UserModel } from "../models/user";
 import { apiUrls, post } from "../pages/api";
+import type { LocationFix } from "../platform/location";
 import { Navigator } from "../platform/navigator";
 import type { StoredKey } from "../platform/storage";
 import { installFakePlatform } from "./fakes";
@@ -14,13 +15,15 @@ export interface RenderOptions {
   stored?: Partial<Record<StoredKey, string>>;
   /** Settings already loaded into UserModel (as the splash would have). */
   setting?: Record<string, unknown>;
+  /** Location fixes the device answers with, in turn (an Error fails that fix); then a fixed position. */
+  fixes?: (LocationFix | Error)[];
   /** Use fake timers' advance in user-event. */
   advanceTimers?: (ms: number) => void | Promise<void>;
 }
 
 /** Renders the app root with `first` as its only page, on a fresh fake device. */
 export function renderApp(first: ReactNode, options: RenderOptions = {}) {
-  const device = installFakePlatform(options.stored);
+  const device = installFakePlatform(options.stored, options.fixes);
   const navigator = new Navigator(routeTable);
   navigator.push(first);
   const user = new UserModel((onReply) => post(apiUrls.userInfo, {}, onReply));

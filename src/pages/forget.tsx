@@ -1,0 +1,6 @@
+import { Placeholder } from "../widgets/placeholder";
+
+/** Password reset by SMS code. */
+export function ForgetPass() {
+  return <Placeholder name="ForgetPass" />;
+}

@@ -1,0 +1,336 @@
+import { PullToRefresh, Swiper } from "antd-mobile";
+import { lazy, type ReactNode, useEffect, useRef, useState } from "react";
+import orderPicture from "../../assets/order.png";
+import receiptPicture from "../../assets/receipt.png";
+import { type JsonMap, listOf, objectOf, textOf } from "../../models/json";
+import { platform } from "../../platform";
+import { IconFont } from "../../platform/iconfont";
+import { type Route, useRoute } from "../../platform/navigator";
+import { showAlert } from "../../widgets/dialogs";
+import { useMounted } from "../../widgets/hooks";
+import { NetImage } from "../../widgets/netImage";
+import { Spinner } from "../../widgets/spinner";
+import { Attestation } from "../Attestation";
+import { apiUrls, post } from "../api";
+import { Exchange } from "../exchange";
+import { later, newAuthentication } from "../lazy";
+import { Notice } from "../news";
+import { GoodsOrderPage } from "../Order";
+import { Wallet } from "../wallet";
+import "./home.css";
+
+// The booking wizard is a chain of pages of its own: it arrives when its tile is first tapped.
+const About = lazy(() => import("../About").then((m) => ({ default: m.About })));
+
+/** Attempts at a fix with coordinates, and the pause between them. */
+const maxFixAttempts = 10;
+const fixRetryMs = 2000;
+
+const photoKeys = ["baoxian_pic", "jishu_pic", "card_z_pic", "card_f_pic"] as const;
+
+/** Complete: all four photos present (an empty text counts) and a non-empty identity-card name. */
+export function isProfileComplete(info: JsonMap): boolean {
+  const present = (v: unknown) => v !== null && v !== undefined;
+  return photoKeys.every((k) => present(info[k])) && present(info.true_name) && info.true_name !== "";
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The home tab: city, banners, order counts and entry tiles; sends an incomplete profile to authentication. */
+export function HomePage() {
+  const context = useRoute();
+  const { navigator } = context;
+  const mounted = useMounted();
+  const [address, setAddress] = useState("正在获取定位..");
+  const [hideBanner, setHideBanner] = useState(false);
+  const [userInfo, setUserInfo] = useState<JsonMap>({});
+
+  const getLocation = async () => {
+    for (let attempt = 1; attempt <= maxFixAttempts; attempt++) {
+      if (!mounted.current) return;
+      let fix: Awaited<ReturnType<typeof platform.location.getFix>>;
+      try {
+        fix = await platform.location.getFix();
+      } catch {
+        // The service refused or failed: this attempt ends, quietly.
+        return;
+      }
+      if (!mounted.current) return;
+      if (fix.longitude !== undefined) {
+        // String() is the shortest text that reads back to the same number.
+        post(
+          apiUrls.getAddress,
+          { longitude: String(fix.longitude), latitude: String(fix.latitude) },
+          (reply) => {
+            if (!mounted.current) return;
+            const city = objectOf(reply.city);
+            if (!city) return;
+            const name = objectOf(city.address_component)?.city;
+            setAddress(name === undefined || name === null ? "定位获取失败.." : textOf(name));
+          },
+        );
+        return;
+      }
+      if (attempt < maxFixAttempts) await sleep(fixRetryMs);
+    }
+  };
+
+  const openProfileDialog = () => {
+    const dialog: { route: Route | null } = { route: null };
+    dialog.route = showAlert(context, {
+      title: "系统提示",
+      content: "您还未完善资料,请先去完善资料!",
+      actions: [
+        {
+          label: "立即前往",
+          value: "go",
+          // The dialog stays beneath the authentication page and closes when the user comes back.
+          onPress: async () => {
+            await navigator.push(newAuthentication());
+            if (dialog.route) navigator.removeRoute(dialog.route);
+            if (!mounted.current) return;
+            getUserInfo();
+            void getLocation();
+          },
+        },
+      ],
+      barrierDismissible: false,
+      backDismissible: false,
+    }).route;
+  };
+
+  const getUserInfo = () => {
+    post(apiUrls.userInfo, {}, (reply) => {
+      if (!mounted.current) return;
+      const record = objectOf(reply.list);
+      setUserInfo(record ?? {});
+      if (!record || isProfileComplete(record)) return;
+      openProfileDialog();
+    });
+  };
+
+  const requestPermission = async () => {
+    try {
+      await platform.location.requestPermission();
+    } catch {
+      // a refusal shows nothing; the fix is asked for all the same
+    }
+    await getLocation();
+  };
+
+  const opening = useRef({ getUserInfo, requestPermission });
+  useEffect(() => {
+    opening.current.getUserInfo();
+    void opening.current.requestPermission();
+  }, []);
+
+  // Completes at once: the indicator closes before the replies arrive.
+  const onRefresh = async () => {
+    getUserInfo();
+    setHideBanner(true);
+    setTimeout(() => {
+      if (mounted.current) setHideBanner(false);
+    }, 100);
+  };
+
+  return (
+    <div className="page home-page">
+      <div className="home-scroll">
+        <PullToRefresh
+          onRefresh={onRefresh}
+          completeDelay={0}
+          renderText={(status) => (status === "pulling" ? null : <Spinner size={24} stroke={3} />)}
+        >
+          <div className="home-list">
+            {hideBanner ? null : <SwiperDiv />}
+            <StatsCard userInfo={userInfo} />
+            <IoncButtom />
+          </div>
+        </PullToRefresh>
+      </div>
+      <header className="home-header">
+        <IconFont code={0xe62e} size={15} color="red" />
+        <span className="home-address" data-testid="home-address">
+          {address}
+        </span>
+        <span className="home-title">首页</span>
+      </header>
+    </div>
+  );
+}
+
+function CheckBoxIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14l-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8z"
+        fill={color}
+      />
+    </svg>
+  );
+}
+
+function BasketIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M17.2 9l-4.4-6.6a1 1 0 0 0-1.6 0L6.8 9H2a1 1 0 0 0-1 1.3l2.5 9.3A2 2 0 0 0 5.5 21h13a2 2 0 0 0 2-1.5L23 10.3A1 1 0 0 0 22 9zM9 9l3-4.4L15 9zm3 8a2 2 0 1 1 0-4 2 2 0 0 1 0 4z"
+        fill={color}
+      />
+    </svg>
+  );
+}
+
+const stats: { label: string; key: string; color: string; icon: (color: string) => ReactNode }[] = [
+  {
+    label: "已发布",
+    key: "send_num",
+    color: "#448aff",
+    icon: (c) => <IconFont code={0xe631} size={23} color={c} />,
+  },
+  {
+    label: "待服务",
+    key: "wait_num",
+    color: "#ff5252",
+    icon: (c) => <IconFont code={0xe603} size={23} color={c} />,
+  },
+  { label: "已完成", key: "over_num", color: "#4caf50", icon: (c) => <CheckBoxIcon size={23} color={c} /> },
+];
+
+function StatsCard({ userInfo }: { userInfo: JsonMap }) {
+  return (
+    <div className="home-stats">
+      {stats.map((s) => (
+        <div key={s.key} className="home-stat">
+          {s.icon(s.color)}
+          <div className="home-stat-label">{s.label}</div>
+          <div className="home-stat-count" style={{ color: s.color }} data-testid={`count-${s.key}`}>
+            {textOf(userInfo[s.key])}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The banner carousel; a fresh one (and a fresh "banner" request) after every refresh. */
+export function SwiperDiv() {
+  const mounted = useMounted();
+  const [list, setList] = useState<JsonMap[]>([]);
+
+  const getBanner = () => {
+    post(apiUrls.banner, {}, (reply) => {
+      if (mounted.current) setList(listOf(reply.list));
+    });
+  };
+  const getBannerOnce = useRef(getBanner);
+  useEffect(() => {
+    getBannerOnce.current();
+  }, []);
+
+  const _swiperBuilder = (index: number) => (
+    <NetImage className="home-banner-img" src={textOf(list[index]?.img)} fit="fill" />
+  );
+
+  if (list.length === 0) return null;
+  return (
+    <div className="home-swiper" data-testid="banner">
+      <Swiper
+        autoplay
+        autoplayInterval={3000}
+        loop
+        indicator={(total, current) => (
+          <div className="home-dots">
+            {Array.from({ length: total }, (_, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
+              <span key={i} className={i === current ? "home-dot home-dot-on" : "home-dot"} />
+            ))}
+          </div>
+        )}
+      >
+        {list.map((_, index) => (
+          // Banner entries carry no id of their own.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <Swiper.Item key={index}>{_swiperBuilder(index)}</Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
+
+const tiles: { label: string; color: string; icon: ReactNode; open: () => ReactNode; small?: boolean }[] = [
+  {
+    label: "兑换",
+    color: "224,64,251",
+    icon: <IconFont code={0xe620} size={22} color="#fff" />,
+    open: () => <Exchange />,
+    small: true,
+  },
+  {
+    label: "公告",
+    color: "255,171,64",
+    icon: <IconFont code={0xe600} size={21} color="#fff" />,
+    open: () => <Notice />,
+    small: true,
+  },
+  {
+    label: "认证管理",
+    color: "255,82,82",
+    icon: <IconFont code={0xe657} size={25} color="#fff" />,
+    open: () => <Attestation />,
+    small: true,
+  },
+  {
+    label: "我的订单",
+    color: "68,138,255",
+    icon: <BasketIcon size={25} color="#fff" />,
+    open: () => <GoodsOrderPage index={0} />,
+  },
+];
+
+/** The card of entry tiles. */
+export function IoncButtom() {
+  const { navigator } = useRoute();
+  return (
+    <div className="home-tiles">
+      <div className="home-tile-row">
+        {tiles.map((t) => (
+          <button
+            key={t.label}
+            type="button"
+            className="home-tile"
+            onClick={() => void navigator.push(t.open())}
+          >
+            <span
+              className="home-tile-badge"
+              style={{ background: `linear-gradient(to right, rgba(${t.color},0.5), rgb(${t.color}))` }}
+            >
+              {t.icon}
+            </span>
+            <span className="home-tile-label" style={{ fontSize: t.small ? 12 : 13 }}>
+              {t.label}
+            </span>
+          </button>
+        ))}
+      </div>
+      <div className="home-pictures">
+        <button
+          type="button"
+          className="home-picture"
+          data-testid="tile-order"
+          onClick={() => void navigator.push(later(<About />))}
+        >
+          <img src={orderPicture} alt="发布需求" />
+        </button>
+        <button
+          type="button"
+          className="home-picture"
+          data-testid="tile-receipt"
+          onClick={() => void navigator.push(<Wallet />)}
+        >
+          <img src={receiptPicture} alt="我的钱包" />
+        </button>
+      </div>
+    </div>
+  );
+}

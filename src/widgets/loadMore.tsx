@@ -1,0 +1,123 @@
+import { DotLoading } from "antd-mobile";
+import { type ReactNode, type TouchEvent, useRef, useState } from "react";
+import { useMounted } from "./hooks";
+import "./loadMore.css";
+
+/** How far past the end a finger must pull up before letting go starts a load. */
+const pullDistance = 50;
+
+export interface LoadMoreProps {
+  /**
+   * Loads the next page. The footer's dots show until the returned promise settles (at once for a
+   * handler that returns nothing). A load does not start while the previous one is still running.
+   */
+  onLoad: () => void | Promise<void>;
+  children: ReactNode;
+  className?: string;
+}
+
+/**
+ * A scrolling list with load-more only. When the rows fill the view, a load starts by itself each
+ * time the end of the rows scrolls into view; when they do not, a pull up past the end starts it.
+ * Nothing loads on opening, and the list stays scrollable when its content is short.
+ */
+export function LoadMore({ onLoad, children, className }: LoadMoreProps) {
+  const mounted = useMounted();
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
+  const endWasInView = useRef(false);
+  const pull = useRef<{ startY: number; startedAtEnd: boolean } | null>(null);
+  const lastWheelLoad = useRef(0);
+  const [loading, setLoading] = useState(false);
+  const [offset, setOffset] = useState(0);
+  const running = useRef(false);
+
+  const run = () => {
+    if (running.current) return;
+    running.current = true;
+    setLoading(true);
+    const done = () => {
+      running.current = false;
+      if (mounted.current) setLoading(false);
+    };
+    try {
+      Promise.resolve(onLoad()).then(done, done);
+    } catch {
+      done();
+    }
+  };
+
+  const filled = () => {
+    const s = scroller.current;
+    const r = rows.current;
+    return !!s && !!r && r.offsetHeight > s.clientHeight;
+  };
+  const endInView = () => {
+    const s = scroller.current;
+    const r = rows.current;
+    if (!s || !r) return false;
+    return r.getBoundingClientRect().bottom <= s.getBoundingClientRect().bottom + 1;
+  };
+
+  const onScroll = () => {
+    const inView = filled() && endInView();
+    if (inView && !endWasInView.current) run();
+    endWasInView.current = inView;
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    const touch = e.touches[0];
+    if (!touch) return;
+    // A gesture that begins at the end may pull for more; one that scrolls there has loaded by scrolling.
+    pull.current = { startY: touch.clientY, startedAtEnd: endInView() };
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const touch = e.touches[0];
+    const p = pull.current;
+    if (!touch || !p?.startedAtEnd || !endInView()) return;
+    const dy = p.startY - touch.clientY;
+    setOffset(dy > 0 ? Math.min(dy / 2, pullDistance) : 0);
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const p = pull.current;
+    pull.current = null;
+    setOffset(0);
+    const touch = e.changedTouches[0];
+    if (!p || !touch || !p.startedAtEnd) return;
+    if (p.startY - touch.clientY >= pullDistance && endInView()) run();
+  };
+  // Mouse wheels cannot pull: scrolling down past the end of a short list counts as the pull.
+  const onWheel = (e: { deltaY: number }) => {
+    if (e.deltaY <= 0 || filled() || !endInView()) return;
+    const now = Date.now();
+    if (now - lastWheelLoad.current < 1000) return;
+    lastWheelLoad.current = now;
+    run();
+  };
+
+  return (
+    <div
+      ref={scroller}
+      className={`load-more${className ? ` ${className}` : ""}`}
+      data-testid="load-more"
+      onScroll={onScroll}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={() => {
+        pull.current = null;
+        setOffset(0);
+      }}
+      onWheel={onWheel}
+    >
+      <div className="load-more-body" style={offset ? { transform: `translateY(${-offset}px)` } : undefined}>
+        <div ref={rows}>{children}</div>
+        {loading && (
+          <div className="load-more-footer" data-testid="load-more-footer">
+            <DotLoading color="rgba(0,0,0,0.38)" />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
