@@ -18,6 +18,31 @@ function remember(context: RouteHandle, dialog: Route): void {
   });
 }
 
+/** Dialogs asked for that show on the next turn; `close` before then cancels the latest. */
+interface Pending {
+  cancelled: boolean;
+}
+const pendingByContext = new WeakMap<Route, Pending[]>();
+
+function expectDialog(context: RouteHandle): Pending {
+  const pending: Pending = { cancelled: false };
+  const list = pendingByContext.get(context.route) ?? [];
+  list.push(pending);
+  pendingByContext.set(context.route, list);
+  return pending;
+}
+
+/** Takes a pending dialog off the list; true when it is still to be shown. */
+function settle(context: RouteHandle, pending: Pending): boolean {
+  const list = pendingByContext.get(context.route);
+  if (list)
+    pendingByContext.set(
+      context.route,
+      list.filter((p) => p !== pending),
+    );
+  return !pending.cancelled;
+}
+
 function LoadingIcon() {
   return (
     <div
@@ -77,7 +102,10 @@ export const ToastDialog = {
 
   /** The busy dialog, shown on the next turn of the event loop; it stays until `close`. */
   loading(context: RouteHandle, msg: string, _options: { seconds?: number } = {}): void {
-    setTimeout(() => openAlert(context, msg, <LoadingIcon />), 0);
+    const pending = expectDialog(context);
+    setTimeout(() => {
+      if (settle(context, pending)) openAlert(context, msg, <LoadingIcon />);
+    }, 0);
   },
 
   /** A success message that closes itself after `seconds` (2), then calls `fun(context)`. */
@@ -109,6 +137,12 @@ export const ToastDialog = {
    */
   close(context: RouteHandle, { seconds }: { seconds?: number | false | null } = {}): void {
     const run = () => {
+      // A dialog asked for but not yet shown is the latest one: it then never shows.
+      const waiting = pendingByContext.get(context.route)?.pop();
+      if (waiting) {
+        waiting.cancelled = true;
+        return;
+      }
       const dialogs = (openByContext.get(context.route) ?? []).filter((r) => context.navigator.has(r));
       const target = dialogs[dialogs.length - 1] ?? context.route;
       context.navigator.removeRoute(target);
@@ -134,11 +168,12 @@ function showTimed(
   icon: ReactNode,
   { fun, seconds = 2 }: { fun?: (context: RouteHandle) => void; seconds?: number },
 ): void {
+  const pending = expectDialog(context);
   setTimeout(() => {
-    const dialog = openAlert(context, msg, icon);
+    const dialog = settle(context, pending) ? openAlert(context, msg, icon) : null;
     ToastDialog.time(seconds, context, () => {
       // The timer closes its own dialog; one already gone is left alone.
-      context.navigator.removeRoute(dialog);
+      if (dialog) context.navigator.removeRoute(dialog);
       fun?.(context);
     });
   }, 0);

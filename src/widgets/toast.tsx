@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { RouteHandle } from "../platform/navigator";
-import type { OverlayEntry } from "../platform/overlay";
+import type { Overlay, OverlayEntry } from "../platform/overlay";
 
 /** Vertical position of a `ToastUtil` message. */
 export const ToastPostion = { top: 0, center: 1, bottom: 2 } as const;
@@ -18,6 +18,8 @@ function fadeStyle(showing: boolean) {
 
 interface Slot {
   entry: OverlayEntry | null;
+  /** The overlay layer that holds `entry`. */
+  overlay: Overlay | null;
   showing: boolean;
   /** Counts calls, so that a fade-out can tell whether a newer message has taken the slot. */
   calls: number;
@@ -38,8 +40,13 @@ async function cycle(
   slot.calls++;
   slot.startedTime = Date.now();
   slot.showing = true;
-  if (slot.entry?.mounted) slot.entry.markNeedsBuild();
-  else slot.entry = context.navigator.overlay.insert(build);
+  const overlay = context.navigator.overlay;
+  if (slot.entry?.mounted && slot.overlay === overlay) slot.entry.markNeedsBuild();
+  else {
+    slot.entry?.remove();
+    slot.entry = overlay.insert(build);
+    slot.overlay = overlay;
+  }
 
   await sleep(showTime);
   if (Math.trunc(Date.now() - slot.startedTime) < minShown()) return;
@@ -51,6 +58,7 @@ async function cycle(
   if (slot.calls !== callsAtHide || slot.showing) return;
   slot.entry?.remove();
   slot.entry = null;
+  slot.overlay = null;
 }
 
 export interface ToastOptions {
@@ -75,7 +83,13 @@ export class ToastUtil {
   private static _toastPosition: ToastPostion = ToastPostion.center;
   private static _pdHorizontal = 20;
   private static _pdVertical = 10;
-  private static readonly slot: Slot = { entry: null, showing: false, calls: 0, startedTime: 0 };
+  private static readonly slot: Slot = {
+    entry: null,
+    overlay: null,
+    showing: false,
+    calls: 0,
+    startedTime: 0,
+  };
 
   static toast(
     context: RouteHandle,
@@ -122,7 +136,7 @@ export class ToastUtil {
   /** Forgets the slot (tests start each case with an idle slot). */
   static reset(): void {
     ToastUtil.slot.entry?.remove();
-    Object.assign(ToastUtil.slot, { entry: null, showing: false, calls: 0, startedTime: 0 });
+    Object.assign(ToastUtil.slot, { entry: null, overlay: null, showing: false, calls: 0, startedTime: 0 });
   }
 
   private static _buildEntry() {
@@ -157,7 +171,13 @@ export class ToastUtil {
 export class Toast {
   private static _msg = "";
   private static _type: string | undefined;
-  private static readonly slot: Slot = { entry: null, showing: false, calls: 0, startedTime: 0 };
+  private static readonly slot: Slot = {
+    entry: null,
+    overlay: null,
+    showing: false,
+    calls: 0,
+    startedTime: 0,
+  };
 
   static toast(context: RouteHandle, msg: string, { type }: { type?: string } = {}): Promise<void> {
     Toast._msg = msg;
@@ -173,7 +193,7 @@ export class Toast {
 
   static reset(): void {
     Toast.slot.entry?.remove();
-    Object.assign(Toast.slot, { entry: null, showing: false, calls: 0, startedTime: 0 });
+    Object.assign(Toast.slot, { entry: null, overlay: null, showing: false, calls: 0, startedTime: 0 });
   }
 
   private static _buildEntry() {

@@ -1,0 +1,169 @@
+import { act, screen } from "@testing-library/react";
+import { type RouteHandle, useRoute } from "../platform/navigator";
+import { renderApp } from "../test/harness";
+import { ToastDialog } from "./dialogs";
+import { openVeil } from "./loading";
+
+let context: RouteHandle;
+function Page() {
+  context = useRoute();
+  return <div>页面</div>;
+}
+
+const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const dialog = (msg: string) => screen.queryByRole("alertdialog", { name: msg });
+
+function setup() {
+  vi.useFakeTimers();
+  const app = renderApp(<Page />);
+  const kinds = () => app.navigator.routes.map((r) => r.kind);
+  return { ...app, kinds };
+}
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("ToastDialog.success and error", () => {
+  it.each([
+    ["success", ToastDialog.success],
+    ["error", ToastDialog.error],
+  ])("%s shows on the next turn and closes itself after 2 s", async (_, show) => {
+    const { kinds } = setup();
+    act(() => show(context, "保存成功"));
+    expect(dialog("保存成功")).toBeNull();
+    await elapse(0);
+    expect(dialog("保存成功")).not.toBeNull();
+    await elapse(1999);
+    expect(kinds()).toEqual(["page", "dialog"]);
+    await elapse(1);
+    expect(dialog("保存成功")).toBeNull();
+    expect(kinds()).toEqual(["page"]);
+  });
+
+  it("closes after the given seconds, then calls fun with the caller's context", async () => {
+    const { navigator } = setup();
+    const seen: { context: RouteHandle; routes: number }[] = [];
+    act(() =>
+      ToastDialog.error(context, "密码错误", {
+        seconds: 1,
+        fun: (c) => seen.push({ context: c, routes: navigator.routes.length }),
+      }),
+    );
+    await elapse(999);
+    expect(seen).toEqual([]);
+    await elapse(1);
+    expect(seen).toEqual([{ context, routes: 1 }]);
+  });
+
+  it("closes its own dialog even when another route lies on top", async () => {
+    const { navigator, kinds } = setup();
+    act(() => ToastDialog.success(context, "下单成功！"));
+    await elapse(500);
+    act(() => void navigator.push(<div>上层页面</div>));
+    await elapse(1500);
+    expect(kinds()).toEqual(["page", "page"]);
+    expect(screen.getByText("上层页面")).toBeInTheDocument();
+  });
+});
+
+describe("ToastDialog.loading and close", () => {
+  it("keeps the busy dialog whatever seconds say, until close", async () => {
+    const { kinds } = setup();
+    act(() => ToastDialog.loading(context, "正在下单..", { seconds: 5 }));
+    await elapse(10_000);
+    expect(dialog("正在下单..")).not.toBeNull();
+    act(() => ToastDialog.close(context));
+    expect(kinds()).toEqual(["page"]);
+  });
+
+  it.each([
+    ["nothing", undefined, 0],
+    ["false", false as const, 0],
+    ["3", 3, 3000],
+  ])("closes with seconds given as %s", async (_, seconds, after) => {
+    const { kinds } = setup();
+    act(() => ToastDialog.loading(context, "加载中"));
+    await elapse(0);
+    act(() => ToastDialog.close(context, seconds === undefined ? {} : { seconds }));
+    if (after > 0) {
+      await elapse(after - 1);
+      expect(kinds()).toEqual(["page", "dialog"]);
+      await elapse(1);
+    }
+    expect(kinds()).toEqual(["page"]);
+  });
+
+  it("closes the busy dialog, not a popup above it, and the page itself when no dialog is up", async () => {
+    const { navigator, kinds } = setup();
+    act(() => void navigator.push(<Page />));
+    const page = context;
+    act(() => ToastDialog.loading(page, "正在提交"));
+    await elapse(0);
+    act(() => void navigator.push(<div>登录弹层</div>, { kind: "popup" }));
+    act(() => ToastDialog.close(page));
+    expect(kinds()).toEqual(["page", "page", "popup"]);
+    expect(dialog("正在提交")).toBeNull();
+    act(() => ToastDialog.close(page));
+    expect(kinds()).toEqual(["page", "popup"]);
+  });
+
+  it("cancels a busy dialog that is closed before it showed, leaving the page", async () => {
+    const { kinds } = setup();
+    act(() => {
+      ToastDialog.loading(context, "正在下单..");
+      ToastDialog.close(context);
+    });
+    await elapse(0);
+    expect(kinds()).toEqual(["page"]);
+    expect(dialog("正在下单..")).toBeNull();
+  });
+
+  it("calls time's function once with its data", async () => {
+    setup();
+    const fun = vi.fn();
+    ToastDialog.time(2, "数据", fun);
+    await elapse(1999);
+    expect(fun).not.toHaveBeenCalled();
+    await elapse(5000);
+    expect(fun.mock.calls).toEqual([["数据"]]);
+  });
+});
+
+describe("no dialog closes by the back key or a tap beside it", () => {
+  it.each([
+    ["the busy dialog", () => ToastDialog.loading(context, "加载中")],
+    ["the success dialog", () => ToastDialog.success(context, "成功", { seconds: 60 })],
+    ["the error dialog", () => ToastDialog.error(context, "失败", { seconds: 60 })],
+  ])("%s stays", async (_, show) => {
+    const { kinds, device } = setup();
+    act(show);
+    await elapse(0);
+    act(() => device.pressBack());
+    screen.getByTestId("route-barrier").click();
+    await elapse(10);
+    expect(kinds()).toEqual(["page", "dialog"]);
+  });
+});
+
+describe("LoadingPage", () => {
+  it("starts its request once, takes taps and ignores the back key until its owner closes it", async () => {
+    const { navigator, device, kinds } = setup();
+    const request = vi.fn();
+    let veil = null as ReturnType<typeof openVeil> | null;
+    act(() => {
+      veil = openVeil(navigator, request);
+    });
+    await elapse(0);
+    expect(request).toHaveBeenCalledTimes(1);
+    act(() => device.pressBack());
+    screen.getByTestId("loading-veil").click();
+    // Routes coming and going above it rebuild the stack; the request still starts only once.
+    act(() => void navigator.push(<div>上层</div>, { kind: "dialog" }));
+    act(() => navigator.pop());
+    await elapse(10);
+    expect(kinds()).toEqual(["page", "popup"]);
+    expect(request).toHaveBeenCalledTimes(1);
+    act(() => navigator.removeRoute(veil!));
+    expect(kinds()).toEqual(["page"]);
+  });
+});
