@@ -93,7 +93,8 @@ export const endpoints = {
       return {
         code: "success",
         msg: "获取成功",
-        list: entries.map((e) => ({ ...e, img: abs(e.img), pic: abs(e.pic), url: abs(e.url) })),
+        // The pages are addressed relative to the app, which serves them from its own origin.
+        list: entries.map((e) => ({ ...e, img: abs(e.img), pic: abs(e.pic) })),
       };
     },
   },
