@@ -50,7 +50,8 @@ async function measure(browser, url) {
   const paint = await page.evaluate(
     () =>
       new Promise((resolve) => {
-        const find = () => performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint");
+        const find = () =>
+          performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint");
         const hit = find();
         if (hit) return resolve(hit.startTime);
         new PerformanceObserver(() => {
@@ -64,7 +65,9 @@ async function measure(browser, url) {
   return { paint, gzip: sizes.reduce((a, b) => a + b, 0) };
 }
 
-execFileSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], { stdio: "inherit" });
+execFileSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], {
+  stdio: "inherit",
+});
 
 mkdirSync(bareDir, { recursive: true });
 writeFileSync(
@@ -78,7 +81,13 @@ const app = await serveStatic("dist");
 const bare = await serveStatic(bareDir);
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  args: [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-sync",
+  ],
 });
 
 try {

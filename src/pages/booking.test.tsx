@@ -102,7 +102,7 @@ describe("Booking", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByText("22:00 - 23:00")).toBeInTheDocument();
 
-    const long = "修".repeat(299) + "空调外机";
+    const long = `${"修".repeat(299)}空调外机`;
     fireEvent.change(screen.getByPlaceholderText(/请填写商品名称规格/), { target: { value: long } });
     expect(screen.getByPlaceholderText(/请填写商品名称规格/)).toHaveValue(long.slice(0, 300));
     await app.ue.click(screen.getByRole("button", { name: "同意用户服务协议" }));
