@@ -45,7 +45,10 @@ describe("start-up", () => {
     await page.goto(stack.appUrl);
     await page.locator('[data-route="login"]').waitFor();
     await page.waitForTimeout(500);
-    assert.equal(await page.locator("[data-route]").count(), 1);
+    // One login page in place of the splash, and no login popup over it (the consent dialog may show).
+    assert.equal(await page.locator('[data-route="login"]').count(), 1);
+    assert.equal(await page.locator('[data-route="popup"]').count(), 0);
+    assert.equal(await page.locator(".start-page").count(), 0);
     await context.close();
     assert.deepEqual(stack.errors, []);
   });
