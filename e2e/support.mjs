@@ -1,8 +1,8 @@
 // Shared set-up of the journeys: the stand-in server on the ports the e2e build points at, the built
 // app on a plain static server, and a phone-sized Chromium that fails the test on any page error.
-import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { chromium } from "playwright-core";
+import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import { serveStatic } from "../scripts/static-server.mjs";
 import { startApi } from "../server/app.mjs";
 import { createData } from "../server/data.mjs";
@@ -12,18 +12,6 @@ export const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
 export const socketPort = Number(process.env.E2E_SOCKET_PORT ?? 19503);
 export const artifacts = ".e2e-artifacts";
 const dist = process.env.E2E_DIST ?? `${artifacts}/dist-${apiPort}`;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
-}
 
 /** Starts everything a journey needs; `close()` stops it all. */
 export async function startStack({ seed } = {}) {
@@ -36,15 +24,7 @@ export async function startStack({ seed } = {}) {
   const app = await serveStatic(dist, { proxy: { "/pages/": api.url } });
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
+    args: [...chromiumArgs, "--autoplay-policy=no-user-gesture-required"],
   });
   const errors = [];
 

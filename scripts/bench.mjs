@@ -5,22 +5,11 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startApi } from "../server/app.mjs";
+import { chromiumArgs, findChromium } from "./chromium.mjs";
 import { serveStatic } from "./static-server.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const bareDir = ".e2e-artifacts/bench-bare";
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -81,13 +70,7 @@ const app = await serveStatic("dist");
 const bare = await serveStatic(bareDir);
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-sync",
-  ],
+  args: chromiumArgs,
 });
 
 try {

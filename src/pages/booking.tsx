@@ -3,6 +3,7 @@ import { isSuccess, type JsonMap, objectOf, textOf } from "../models/json";
 import { platform } from "../platform";
 import { IconFont } from "../platform/iconfont";
 import { type RouteHandle, useRoute } from "../platform/navigator";
+import { AppBar } from "../widgets/appBar";
 import { ToastDialog } from "../widgets/dialogs";
 import { useMounted } from "../widgets/hooks";
 import { ToastPostion, ToastUtil } from "../widgets/toast";
@@ -146,17 +147,7 @@ export function Booking() {
   const hasAddress = Object.keys(address).length > 0;
   return (
     <div className="page booking-page">
-      <header className="wizard-bar" style={{ background: wizardAccent, color: "#fff" }}>
-        <button
-          type="button"
-          className="wizard-bar-back"
-          aria-label="返回"
-          onClick={() => navigator.removeRoute(context.route)}
-        >
-          <IconFont code={0xe604} size={20} color="#fff" />
-        </button>
-        <h1 className="wizard-bar-title">填写信息</h1>
-      </header>
+      <AppBar className="wizard-bar" title="填写信息" background={wizardAccent} color="#fff" />
       <WizardStepBar step={5} />
       <div className="booking-body">
         <button type="button" className="booking-block booking-address" onClick={() => void chooseAddress()}>

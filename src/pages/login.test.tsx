@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { HttpResponse } from "msw";
-import { renderApp } from "../test/harness";
+import { elapse, renderApp } from "../test/harness";
 import { answer, callsTo } from "../test/server";
 import { Toast, ToastUtil } from "../widgets/toast";
 import { LoginPage } from "./login";
@@ -19,12 +19,6 @@ afterEach(() => {
   ToastUtil.reset();
   Toast.reset();
 });
-
-async function elapse(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const mobileField = () => screen.getByPlaceholderText("请输入您的手机号码");
 const passField = () => screen.getByPlaceholderText("登录密码");

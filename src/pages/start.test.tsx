@@ -1,5 +1,5 @@
-import { act, screen } from "@testing-library/react";
-import { renderApp } from "../test/harness";
+import { screen } from "@testing-library/react";
+import { elapse, renderApp } from "../test/harness";
 import { answer, callsTo } from "../test/server";
 import { StartPage } from "./start";
 
@@ -11,12 +11,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function elapse(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const routeNames = (app: ReturnType<typeof renderApp>) => app.navigator.routes.map((r) => r.name ?? "splash");
 

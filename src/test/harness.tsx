@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { type AppParts, MyApp, routeTable } from "../app";
@@ -32,4 +32,11 @@ export function renderApp(first: ReactNode, options: RenderOptions = {}) {
   const view = render(<MyApp parts={parts} />);
   const ue = userEvent.setup(options.advanceTimers ? { advanceTimers: options.advanceTimers } : {});
   return { ...view, ...parts, userModel: user, device, store: device.storage, ue };
+}
+
+/** Moves fake time on by `ms`, letting React settle what the timers did. */
+export async function elapse(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 }

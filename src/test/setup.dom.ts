@@ -1,6 +1,7 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { Toast, ToastUtil } from "../widgets/toast";
 import "./setup.node";
 
 // Motion off: antd-mobile and our routes skip their animations.
@@ -23,5 +24,8 @@ Element.prototype.hasPointerCapture ??= () => false;
 
 afterEach(() => {
   cleanup();
+  // Each case starts with idle message slots.
+  ToastUtil.reset();
+  Toast.reset();
   localStorage.clear();
 });

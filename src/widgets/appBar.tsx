@@ -11,15 +11,17 @@ export function AppBar({
   background = "#fff",
   color = "rgba(0,0,0,0.87)",
   trailing,
+  className,
 }: {
   title: ReactNode;
   background?: string;
   color?: string;
   trailing?: ReactNode;
+  className?: string;
 }) {
   const { navigator, route } = useRoute();
   return (
-    <header className="app-bar" style={{ background, color }}>
+    <header className={className ? `app-bar ${className}` : "app-bar"} style={{ background, color }}>
       <button
         type="button"
         className="app-bar-back"

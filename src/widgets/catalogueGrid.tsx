@@ -1,5 +1,4 @@
-import { IconFont } from "../platform/iconfont";
-import { useRoute } from "../platform/navigator";
+import { AppBar } from "./appBar";
 import { NetImage } from "./netImage";
 import { WizardStepBar, wizardAccent } from "./wizardStepBar";
 
@@ -37,26 +36,17 @@ export function CatalogueGrid({
   onTap: (index: number) => void;
   onNext: () => void;
 }) {
-  const { navigator, route } = useRoute();
   const barColor = look === "plain" ? "rgb(34, 9, 9)" : "#fff";
   const markFill =
     look === "plain" ? `linear-gradient(to right, ${wizardAccent}, rgb(35, 144, 255))` : wizardAccent;
   return (
     <div className={`page wizard-page wizard-look-${look}`}>
-      <header
+      <AppBar
         className="wizard-bar"
-        style={{ background: look === "plain" ? "#fff" : wizardAccent, color: barColor }}
-      >
-        <button
-          type="button"
-          className="wizard-bar-back"
-          aria-label="返回"
-          onClick={() => navigator.removeRoute(route)}
-        >
-          <IconFont code={0xe604} size={20} color={barColor} />
-        </button>
-        <h1 className="wizard-bar-title">{title}</h1>
-      </header>
+        title={title}
+        background={look === "plain" ? "#fff" : wizardAccent}
+        color={barColor}
+      />
       <WizardStepBar step={step} />
       <div className="catalogue-panel">
         <div className="catalogue-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>

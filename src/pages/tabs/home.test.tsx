@@ -1,6 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import type { JsonMap } from "../../models/json";
-import { renderApp } from "../../test/harness";
+import { elapse, renderApp } from "../../test/harness";
 import { answer, callsTo, type Reply } from "../../test/server";
 import { HomePage } from "./home";
 
@@ -16,12 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function elapse(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function serve({
   userInfo = { code: "success", list: { ...complete, send_num: 12, wait_num: "3", over_num: 8 } },
