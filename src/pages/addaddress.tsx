@@ -49,6 +49,8 @@ export function AddaddressPage({ index }: { index?: number }) {
 
   const chooseRegion = async () => {
     const data = await import("../models/regions");
+    // The region data loads lazily; a form closed meanwhile opens no picker over another page.
+    if (!mounted.current) return;
     const picked: { names: string[] | null } = { names: null };
     const sheet = navigator.open(
       <RegionSheet

@@ -147,6 +147,22 @@ describe("Booking", () => {
     expect(screen.getByRole("button", { name: "同意用户服务协议" })).toHaveAttribute("aria-pressed", "true");
   });
 
+  it("flips the tick only from its icon, grey empty circle to accent tick", async () => {
+    const app = open();
+    const tick = screen.getByRole("button", { name: "同意用户服务协议" });
+    const glyph = () => [
+      tick.querySelector("svg")?.getAttribute("data-glyph"),
+      tick.querySelector("svg")?.getAttribute("stroke"),
+    ];
+    expect(glyph()).toEqual(["e75d", "rgb(132, 132, 132)"]);
+    await app.ue.click(screen.getByText("我已阅读"));
+    expect(tick).toHaveAttribute("aria-pressed", "false");
+    await app.ue.click(tick);
+    expect(tick).toHaveAttribute("aria-pressed", "true");
+    expect(glyph()).toEqual(["e627", "rgba(68, 138, 255, 0.902)"]);
+    await vi.waitFor(() => expect(callsTo("getSetting")).toHaveLength(1));
+  });
+
   it("opens the agreement only once its address is known, and keeps the tick after it", async () => {
     const app = open({});
     await vi.waitFor(() => expect(callsTo("getSetting")).toHaveLength(1));
