@@ -116,6 +116,11 @@ describe("feedback, web pages and order notifications", () => {
     await button(page, "登录").tap();
     const popup = page.getByRole("dialog", { name: "版本更新" });
     await popup.waitFor();
+    // The popup route puts its page up as it is, without a fade or slide of its own.
+    const popupAnimations = await page
+      .locator('[data-route="popup"]')
+      .evaluateAll((routes) => routes.flatMap((r) => r.getAnimations().map((a) => a.animationName)));
+    assert.deepEqual(popupAnimations, []);
     await page.waitForTimeout(400);
     await stack.screenshot(page, "feedback-update");
     await page.touchscreen.tap(10, 10);

@@ -19,11 +19,16 @@ describe("UserModel.getUserInfo", () => {
     expect(seen).toEqual([reply]);
   });
 
-  it("leaves the record without a user when the reply has no list", () => {
-    const { model } = modelAnswering({ code: "success" });
+  it.each([
+    ["has no list", { code: "success" }],
+    ["has a null list", { code: "success", list: null }],
+  ])("leaves the record without a user and still calls fun when the reply %s", (_, reply) => {
+    const { model } = modelAnswering(reply);
     model.setUserInfo({ id: 1 });
-    model.getUserInfo();
+    const fun = vi.fn();
+    model.getUserInfo({ fun });
     expect(model.userInfo).toEqual({});
+    expect(fun).toHaveBeenCalledWith(reply);
   });
 
   it("stops when the list is not a record: nothing stored, fun not called", () => {

@@ -27,7 +27,8 @@ export class UserModel extends ChangeNotifier {
   getUserInfo({ fun }: { fun?: (reply: JsonMap) => void } = {}): void {
     this.requestUserInfo((reply) => {
       const list = reply.list;
-      if (list === undefined) {
+      // A JSON null is no record, the same as a missing "list".
+      if (list === undefined || list === null) {
         this.setUserInfo({});
       } else {
         const record = objectOf(list);

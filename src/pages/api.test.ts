@@ -5,7 +5,7 @@ import type { JsonMap } from "../models/json";
 import { platform } from "../platform";
 import { Navigator } from "../platform/navigator";
 import { answer, callsTo } from "../test/server";
-import { apiUrls, decode, diversions, type PostFailure, post } from "./api";
+import { apiUrls, decode, diversions, getString, getTaskScreen, type PostFailure, post } from "./api";
 
 const LoginStub = () => null;
 const UpdateStub = () => null;
@@ -159,5 +159,23 @@ describe("post: the reply", () => {
 
     answer("banner", new HttpResponse(utf8, { headers: { "Content-Type": "text/html" } }));
     expect((await send(apiUrls.banner, {})).reply).toEqual({ m: "中" });
+  });
+});
+
+describe("helpers", () => {
+  it.each([
+    { list: [3, "17", 42], e: undefined, expected: "3,17,42" },
+    { list: ["5"], e: undefined, expected: "5" },
+    { list: [], e: undefined, expected: "" },
+    { list: [1, 2], e: null, expected: "1,2" },
+    { list: [1, 2, 3], e: " | ", expected: "1 | 2 | 3" },
+  ])("getTaskScreen joins $list with $e", ({ list, e, expected }) => {
+    expect(getTaskScreen(list, e === undefined ? {} : { e })).toBe(expected);
+  });
+
+  it("getString gives the stored text, or nothing for an absent key", async () => {
+    await platform.storage.set("userid", "1001");
+    expect(await getString("userid")).toBe("1001");
+    expect(await getString("token")).toBeNull();
   });
 });

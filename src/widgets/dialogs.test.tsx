@@ -72,6 +72,9 @@ describe("ToastDialog.loading and close", () => {
     act(() => ToastDialog.loading(context, "正在下单..", { seconds: 5 }));
     await elapse(10_000);
     expect(dialog("正在下单..")).not.toBeNull();
+    // The spinner fills its 50 × 50 box.
+    const spinner = dialog("正在下单..")!.querySelector('[role="progressbar"]');
+    expect([spinner?.getAttribute("width"), spinner?.getAttribute("height")]).toEqual(["50", "50"]);
     act(() => ToastDialog.close(context));
     expect(kinds()).toEqual(["page"]);
   });

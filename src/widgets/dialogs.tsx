@@ -55,7 +55,7 @@ function LoadingIcon() {
         justifyContent: "center",
       }}
     >
-      <Spinner size={44} stroke={4} color="#ffab40" />
+      <Spinner size={50} stroke={4} color="#ffab40" />
     </div>
   );
 }
