@@ -151,6 +151,16 @@ describe("consent dialog", () => {
     await ue.click(screen.getByRole("button", { name: "用户协议" }));
     await vi.waitFor(() => expect(viewerUrl()).toBe(setting.protocolId));
   });
+  it("opens nothing from the links while the agreement address is unknown", async () => {
+    const { ue, navigator } = renderApp(<LoginPage />, { setting: { logoPic: setting.logoPic } });
+    await elapse(250);
+    await ue.click(within(consentDialog()!).getByRole("button", { name: "《服务协议》" }));
+    await ue.click(within(consentDialog()!).getByRole("button", { name: "取消" }));
+    await ue.click(screen.getByRole("button", { name: "用户协议" }));
+    await elapse(50);
+    expect(navigator.routes.map((r) => r.kind)).toEqual(["page"]);
+    expect(document.querySelector("[data-url]")).toBeNull();
+  });
 });
 
 describe("login reply", () => {

@@ -1,8 +1,8 @@
 import { lazy, useEffect, useRef, useState } from "react";
 import { isSuccess, objectOf, textOf } from "../models/json";
-import { useAppModel, useUserModel } from "../models/provider";
+import { type UserModel, useAppModel, useUserModel } from "../models/provider";
 import { platform } from "../platform";
-import { type Route, useRoute } from "../platform/navigator";
+import { type Navigator, type Route, useRoute } from "../platform/navigator";
 import { showAlert } from "../widgets/dialogs";
 import { OnlyInputNumberAndWorkFormatter } from "../widgets/filter";
 import { useMounted } from "../widgets/hooks";
@@ -17,12 +17,18 @@ import "./login.css";
 const ForgetPass = lazy(() => import("./forget").then((m) => ({ default: m.ForgetPass })));
 const NewsDetailPage = lazy(() => import("./news_detail").then((m) => ({ default: m.NewsDetailPage })));
 
+/** Opens the agreement page; before its address is known (or without one) nothing opens. */
+function openAgreement(navigator: Navigator, userModel: UserModel): void {
+  const url = textOf(userModel.setting.protocolId);
+  if (url === "") return;
+  void navigator.push(later(<NewsDetailPage url={url} />));
+}
+
 /** The consent dialog's text; both links open the agreement page over the dialog. */
 function ConsentText() {
   const { navigator } = useRoute();
   const userModel = useUserModel();
-  const open = () =>
-    void navigator.push(later(<NewsDetailPage url={textOf(userModel.setting.protocolId)} />));
+  const open = () => openAgreement(navigator, userModel);
   return (
     <p className="consent-text">
       为了更好地为您提供服务，请您仔细阅读
@@ -230,13 +236,7 @@ export function LoginPage() {
         <button type="button" onClick={() => void navigator.push(later(<ForgetPass />))}>
           忘记密码？
         </button>
-        <button
-          type="button"
-          style={{ color }}
-          onClick={() =>
-            void navigator.push(later(<NewsDetailPage url={textOf(userModel.setting.protocolId)} />))
-          }
-        >
+        <button type="button" style={{ color }} onClick={() => openAgreement(navigator, userModel)}>
           用户协议
         </button>
       </div>

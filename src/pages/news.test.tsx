@@ -90,11 +90,29 @@ describe("announcements", () => {
     expect(callsTo("getNewsList")).toHaveLength(1);
   });
 
+  it("stretches a card's picture over its box and shows its title and subtitle", async () => {
+    const img = "http://127.0.0.1:8787/resource/news-1.png";
+    answer("getNewsList", { code: "success", list: [{ ...entry(3), img }] });
+    renderApp(<Notice />);
+    const card = await screen.findByRole("button", { name: /公告3/ });
+    expect(card).toHaveTextContent("摘要3");
+    const picture = [...card.querySelectorAll("img")].find((i) => i.getAttribute("src") === img);
+    expect(picture).toHaveStyle({ objectFit: "fill" });
+  });
+
   it("opens a card's page in the web page viewer", async () => {
     answer("getNewsList", { code: "success", list: [entry(1), entry(7)] });
     const { ue, navigator } = renderApp(<Notice />);
     await ue.click(await screen.findByRole("button", { name: /公告7/ }));
     await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
     expect(document.querySelector("[data-url]")).toHaveAttribute("data-url", entry(7).url);
+  });
+
+  it("opens nothing for an entry without an address", async () => {
+    answer("getNewsList", { code: "success", list: [{ ...entry(4), url: null }] });
+    const { ue, navigator } = renderApp(<Notice />);
+    await ue.click(await screen.findByRole("button", { name: /公告4/ }));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(navigator.routes).toHaveLength(1);
   });
 });

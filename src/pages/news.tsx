@@ -51,7 +51,11 @@ export function Notice() {
             // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no id; the list only grows at its end
             key={i}
             item={item}
-            onOpen={() => void navigator.push(<NewsDetailPage url={textOf(item.url)} />)}
+            onOpen={() => {
+              const url = textOf(item.url);
+              // An entry without an address opens nothing.
+              if (url !== "") void navigator.push(<NewsDetailPage url={url} />);
+            }}
           />
         ))}
       </LoadMore>
@@ -62,7 +66,7 @@ export function Notice() {
 function NewsCard({ item, onOpen }: { item: JsonMap; onOpen: () => void }) {
   return (
     <button type="button" className="notice-card" onClick={onOpen}>
-      <NetImage className="notice-card-img" src={textOf(item.img)} placeholder="#eee" />
+      <NetImage className="notice-card-img" src={textOf(item.img)} fit="fill" placeholder="#eee" />
       <div className="notice-card-row">
         <NetImage className="notice-card-pic" src={textOf(item.pic)} placeholder="#eee" />
         <div className="notice-card-text">
