@@ -121,9 +121,13 @@ describe("Booking", () => {
     ]);
     await vi.waitFor(() => expect(toast()).toBe("下单成功！"));
     expect(screen.queryByRole("alertdialog")).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(1900));
+    // The order is placed: another tap while the form waits to leave sends nothing.
+    await app.ue.click(submit());
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(callsTo("add_server_order")).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(1600));
     expect(app.navigator.routes.map((r) => r.name)).toEqual([undefined]);
-    await act(() => vi.advanceTimersByTimeAsync(200));
+    await act(() => vi.advanceTimersByTimeAsync(400));
     expect(app.navigator.routes.map((r) => r.name)).toEqual(["home"]);
   });
 

@@ -95,7 +95,11 @@ export function Booking() {
     void navigator.push(<NewsDetailPage url={url} />);
   };
 
+  // Set once the order is accepted: the form only waits to leave, and must not place it twice.
+  const placed = useRef(false);
+
   const submit = async () => {
+    if (placed.current) return;
     const store = platform.storage;
     if (Object.keys(address).length === 0) {
       void ToastUtil.toast(context, { msg: "请先选择服务地址", position: ToastPostion.bottom });
@@ -123,6 +127,7 @@ export function Booking() {
         closeBusy();
         if (!mounted.current) return;
         if (isSuccess(reply)) {
+          placed.current = true;
           void ToastUtil.toast(context, { msg: "下单成功！", position: ToastPostion.bottom });
           ToastDialog.time(2, context, (ctx: RouteHandle) => {
             void ctx.navigator.pushNamedAndRemoveUntil("home");
