@@ -135,12 +135,20 @@ describe("home tab", () => {
     const { device } = renderApp(<HomePage />, {
       fixes: [none, none, { longitude: 113.26, latitude: 23.13 }],
     });
-    await vi.waitFor(() => expect(device.location.fixRequests).toBe(1));
-    await elapse(1900);
-    expect(device.location.fixRequests).toBe(1);
-    await elapse(4200);
+    // The first fix is asked for only after the permission answer, so this wrapper sees every ask.
+    const askedAt: number[] = [];
+    const getFix = device.location.getFix;
+    device.location.getFix = () => {
+      askedAt.push(Date.now());
+      return getFix();
+    };
+    await elapse(4500);
     await vi.waitFor(() => expect(callsTo("getAddress")).toHaveLength(1));
-    expect(device.location.fixRequests).toBe(3);
+    expect(askedAt).toHaveLength(3);
+    for (const gap of [askedAt[1]! - askedAt[0]!, askedAt[2]! - askedAt[1]!]) {
+      expect(gap).toBeGreaterThanOrEqual(2000);
+      expect(gap).toBeLessThan(2100);
+    }
     expect(device.location.permissionRequests).toBe(1);
   });
 
