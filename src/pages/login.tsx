@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { isSuccess, objectOf, textOf } from "../models/json";
 import { type UserModel, useAppModel, useUserModel } from "../models/provider";
 import { platform } from "../platform";
@@ -10,18 +10,18 @@ import { openVeil } from "../widgets/loading";
 import { NetImage } from "../widgets/netImage";
 import { Toast, ToastPostion, ToastUtil } from "../widgets/toast";
 import { apiUrls, post } from "./api";
-import { later, newTabsPage } from "./lazy";
+import { lazyPage, newTabsPage } from "./lazy";
 import "./login.css";
 
 // The login is part of the first screen: the pages it links to arrive when they are opened.
-const ForgetPass = lazy(() => import("./forget").then((m) => ({ default: m.ForgetPass })));
-const NewsDetailPage = lazy(() => import("./news_detail").then((m) => ({ default: m.NewsDetailPage })));
+const ForgetPass = lazyPage(() => import("./forget").then((m) => m.ForgetPass));
+const NewsDetailPage = lazyPage(() => import("./news_detail").then((m) => m.NewsDetailPage));
 
 /** Opens the agreement page; before its address is known (or without one) nothing opens. */
 function openAgreement(navigator: Navigator, userModel: UserModel): void {
   const url = textOf(userModel.setting.protocolId);
   if (url === "") return;
-  void navigator.push(later(<NewsDetailPage url={url} />));
+  void navigator.push(<NewsDetailPage url={url} />);
 }
 
 /** The consent dialog's text; both links open the agreement page over the dialog. */
@@ -233,7 +233,7 @@ export function LoginPage() {
         </button>
       </div>
       <div className="login-links">
-        <button type="button" onClick={() => void navigator.push(later(<ForgetPass />))}>
+        <button type="button" onClick={() => void navigator.push(<ForgetPass />)}>
           忘记密码？
         </button>
         <button type="button" style={{ color }} onClick={() => openAgreement(navigator, userModel)}>

@@ -1,5 +1,5 @@
 import { PullToRefresh, Swiper } from "antd-mobile";
-import { lazy, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import orderPicture from "../../assets/order.png";
 import receiptPicture from "../../assets/receipt.png";
 import { type JsonMap, listOf, objectOf, textOf } from "../../models/json";
@@ -13,14 +13,14 @@ import { Spinner } from "../../widgets/spinner";
 import { Attestation } from "../Attestation";
 import { apiUrls, post } from "../api";
 import { Exchange } from "../exchange";
-import { later, newAuthentication } from "../lazy";
+import { lazyPage, newAuthentication } from "../lazy";
 import { Notice } from "../news";
 import { GoodsOrderPage } from "../Order";
 import { Wallet } from "../wallet";
 import "./home.css";
 
 // The booking wizard is a chain of pages of its own: it arrives when its tile is first tapped.
-const About = lazy(() => import("../About").then((m) => ({ default: m.About })));
+const About = lazyPage(() => import("../About").then((m) => m.About));
 
 /** Attempts at a fix with coordinates, and the pause between them. */
 const maxFixAttempts = 10;
@@ -318,7 +318,7 @@ export function IoncButtom() {
           type="button"
           className="home-picture"
           data-testid="tile-order"
-          onClick={() => void navigator.push(later(<About />))}
+          onClick={() => void navigator.push(<About />)}
         >
           <img src={orderPicture} alt="发布需求" />
         </button>
