@@ -31,7 +31,7 @@ describe("FrameWebView", () => {
     expect(frame?.getAttribute("sandbox")).toBe(sandbox);
   });
 
-  it.each(["javascript:alert(1)", "data:text/html,<b>x</b>", "file:///etc/passwd", "tel:123"])(
+  it.each(["", "  ", "javascript:alert(1)", "data:text/html,<b>x</b>", "file:///etc/passwd", "tel:123"])(
     "leaves the body empty for %s",
     (url) => {
       expect(frameFor(url).frame).toBeNull();

@@ -24,6 +24,8 @@ export type WebViewComponent = ComponentType<WebViewProps>;
 
 /** The absolute http(s) address `url` stands for, or null when it is anything else. */
 export function webAddress(url: string, base: string): URL | null {
+  // An absent address is not the app's own page.
+  if (url.trim() === "") return null;
   let parsed: URL;
   try {
     parsed = new URL(url, base);
