@@ -1,5 +1,10 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type JsonMap, textOf } from "../models/json";
+import { useRoute } from "../platform/navigator";
 import { AppBar } from "./appBar";
+import { useMounted } from "./hooks";
 import { NetImage } from "./netImage";
+import { ToastPostion, ToastUtil } from "./toast";
 import { WizardStepBar, wizardAccent } from "./wizardStepBar";
 
 export interface CatalogueCell {
@@ -85,4 +90,59 @@ export function CatalogueGrid({
       </div>
     </div>
   );
+}
+
+export interface SingleChoiceStep {
+  /** Asks for the list once; `done` takes the entries of the reply. */
+  getList: (done: (list: JsonMap[]) => void) => void | Promise<void>;
+  /** The toast of a "下一步" with nothing marked. */
+  missing: string;
+  /** Writes the marked entry into the store; the next step opens after it has finished. */
+  store: (item: JsonMap) => Promise<void>;
+  /** The next step. */
+  next: () => ReactNode;
+}
+
+/**
+ * A step that marks one entry of its list (trade, brand, product): the list, `selectIndex` and
+ * `hasSelected`, and the grid's taps and "下一步". A reply after the page has closed is dropped.
+ */
+export function useSingleChoice({ getList, missing, store, next }: SingleChoiceStep) {
+  const context = useRoute();
+  const mounted = useMounted();
+  const [list, setList] = useState<JsonMap[]>([]);
+  const [selectIndex, setSelectIndex] = useState<number | null>(null);
+  const [hasSelected, setHasSelected] = useState(false);
+  const firstGetList = useRef(getList);
+
+  useEffect(() => {
+    void firstGetList.current((entries) => {
+      if (mounted.current) setList(entries);
+    });
+  }, [mounted]);
+
+  const onNext = async () => {
+    const item = selectIndex === null ? undefined : list[selectIndex];
+    if (!hasSelected || !item) {
+      void ToastUtil.toast(context, { msg: missing, position: ToastPostion.bottom });
+      return;
+    }
+    await store(item);
+    if (mounted.current) void context.navigator.push(next());
+  };
+
+  return {
+    cells: list.map((item, i) => ({
+      key: `${i}-${textOf(item.id)}`,
+      name: textOf(item.name),
+      pic: textOf(item.pic),
+      marked: i === selectIndex,
+    })),
+    active: hasSelected,
+    onTap: (index: number) => {
+      setSelectIndex(index);
+      setHasSelected(true);
+    },
+    onNext: () => void onNext(),
+  };
 }
