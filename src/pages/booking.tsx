@@ -112,8 +112,8 @@ export function Booking() {
     const serverIds = await store.get("server_ids");
     const tradeId = await store.get("trade_id");
     ToastDialog.loading(context, "正在下单..");
-    // The busy dialog opens on the next turn; closing on a later turn never misses it.
-    const closeBusy = () => setTimeout(() => ToastDialog.close(context), 0);
+    // Closing before the busy dialog has appeared cancels it, so a quick failure never closes the form.
+    const closeBusy = () => ToastDialog.close(context);
     post(
       apiUrls.add_server_order,
       {

@@ -1,18 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 
-/**
- * A picture from the network. An absent address shows no picture (only the placeholder box, if any);
- * a failed load shows `fallback`.
- */
-export function NetImage({
-  src,
-  alt = "",
-  fit = "cover",
-  placeholder = "transparent",
-  fallback,
-  style,
-  className,
-}: {
+interface NetImageProps {
   src: string;
   alt?: string;
   fit?: CSSProperties["objectFit"];
@@ -20,13 +8,26 @@ export function NetImage({
   fallback?: ReactNode;
   style?: CSSProperties;
   className?: string;
-}) {
-  const [state, setState] = useState<{ src: string; status: "loading" | "loaded" | "failed" }>({
-    src,
-    status: "loading",
-  });
-  const status = state.src === src ? state.status : "loading";
-  if (state.src !== src) setState({ src, status: "loading" });
+}
+
+/**
+ * A picture from the network. An absent address shows no picture (only the placeholder box, if any);
+ * a failed load shows `fallback`. A new address starts a new load.
+ */
+export function NetImage(props: NetImageProps) {
+  return <Picture key={props.src} {...props} />;
+}
+
+function Picture({
+  src,
+  alt = "",
+  fit = "cover",
+  placeholder = "transparent",
+  fallback,
+  style,
+  className,
+}: NetImageProps) {
+  const [status, setStatus] = useState<"loading" | "loaded" | "failed">("loading");
   const box: CSSProperties = { display: "block", overflow: "hidden", ...style };
   if (src === "" || status === "failed") {
     return (
@@ -42,8 +43,8 @@ export function NetImage({
       alt={alt}
       loading="lazy"
       decoding="async"
-      onLoad={() => setState({ src, status: "loaded" })}
-      onError={() => setState({ src, status: "failed" })}
+      onLoad={() => setStatus("loaded")}
+      onError={() => setStatus("failed")}
       style={{ ...box, objectFit: fit, background: status === "loaded" ? undefined : placeholder }}
     />
   );
