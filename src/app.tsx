@@ -3,12 +3,13 @@ import { AppModel } from "./models/app";
 import { navigatorKey } from "./models/global";
 import { ModelsProvider } from "./models/provider";
 import { UserModel } from "./models/user";
-import { apiUrls, diversions, post } from "./pages/api";
+import { diversions } from "./net/post";
 import { newAuthentication, newTabsPage } from "./pages/lazy";
 import { LoginPage } from "./pages/login";
 import { StartPage } from "./pages/start";
 import { platform } from "./platform";
 import { Navigator, NavigatorView, type RouteTable } from "./platform/navigator";
+import { PopRoute } from "./widgets/popupRoute";
 import { UpdatePage } from "./widgets/update";
 
 /** Named routes of the frame; each opening builds a new page. */
@@ -29,16 +30,20 @@ export interface AppParts {
 export function createAppParts(): AppParts {
   const navigator = new Navigator(routeTable);
   navigator.push(<StartPage />);
-  const user = new UserModel((onReply) => post(apiUrls.userInfo, {}, onReply));
+  const user = new UserModel();
   return { navigator, app: new AppModel(), user };
 }
 
 /** The application root: the models above the frame, the frame's navigator, theme and locale. */
 export function MyApp({ parts }: { parts?: AppParts }) {
-  const [{ navigator, app, user }] = useState(() => parts ?? createAppParts());
-  navigatorKey.current = navigator;
-  diversions.login = () => <LoginPage />;
-  diversions.update = () => <UpdatePage />;
+  const [{ navigator, app, user }] = useState(() => {
+    const made = parts ?? createAppParts();
+    navigatorKey.current = made.navigator;
+    // The popups the request function opens on its own, over whatever is on screen.
+    diversions.login = () => void made.navigator.push(<LoginPage />, PopRoute);
+    diversions.update = () => void made.navigator.push(<UpdatePage />, PopRoute);
+    return made;
+  });
 
   useEffect(
     () =>

@@ -1,15 +1,19 @@
+import { apiUrls } from "../net/endpoints";
+import { post } from "../net/post";
 import { type JsonMap, objectOf } from "./json";
 import { ChangeNotifier } from "./notifier";
 
-/** Sends "userInfo" and hands its reply on (the request function lives with the pages). */
+/** Sends "userInfo" and hands its reply on. */
 export type UserInfoRequest = (onReply: (reply: JsonMap) => void) => void;
+
+const sendUserInfo: UserInfoRequest = (onReply) => post(apiUrls.userInfo, {}, onReply);
 
 /** The signed-in user's record and the server settings, shared by the whole app. */
 export class UserModel extends ChangeNotifier {
   userInfo: JsonMap = {};
   setting: JsonMap = {};
 
-  constructor(private readonly requestUserInfo: UserInfoRequest = () => {}) {
+  constructor(private readonly requestUserInfo: UserInfoRequest = sendUserInfo) {
     super();
   }
 

@@ -5,6 +5,7 @@ import type { JsonMap } from "../models/json";
 import { platform } from "../platform";
 import { Navigator } from "../platform/navigator";
 import { answer, callsTo } from "../test/server";
+import { PopRoute } from "../widgets/popupRoute";
 import { apiUrls, decode, diversions, getString, getTaskScreen, type PostFailure, post } from "./api";
 
 const LoginStub = () => null;
@@ -14,8 +15,8 @@ function withNavigator(): Navigator {
   const nav = new Navigator();
   nav.push(createElement("div"));
   navigatorKey.current = nav;
-  diversions.login = () => createElement(LoginStub);
-  diversions.update = () => createElement(UpdateStub);
+  diversions.login = () => void nav.push(createElement(LoginStub), PopRoute);
+  diversions.update = () => void nav.push(createElement(UpdateStub), PopRoute);
   return nav;
 }
 

@@ -4,7 +4,6 @@ import type { ReactNode } from "react";
 import { type AppParts, MyApp, routeTable } from "../app";
 import { AppModel } from "../models/app";
 import { UserModel } from "../models/user";
-import { apiUrls, post } from "../pages/api";
 import type { LocationFix } from "../platform/location";
 import { Navigator } from "../platform/navigator";
 import type { StoredKey } from "../platform/storage";
@@ -26,7 +25,7 @@ export function renderApp(first: ReactNode, options: RenderOptions = {}) {
   const device = installFakePlatform(options.stored, options.fixes);
   const navigator = new Navigator(routeTable);
   navigator.push(first);
-  const user = new UserModel((onReply) => post(apiUrls.userInfo, {}, onReply));
+  const user = new UserModel();
   if (options.setting) user.setSetting(options.setting);
   const parts: AppParts = { navigator, app: new AppModel(), user };
   const view = render(<MyApp parts={parts} />);

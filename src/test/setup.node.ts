@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { navigatorKey } from "../models/global";
-import { diversions } from "../pages/api";
+import { diversions } from "../net/post";
 import { installFakePlatform } from "./fakes";
 import { resetServer, server, startServer } from "./server";
 
