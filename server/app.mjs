@@ -4,8 +4,11 @@ import { extname, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createData } from "./data.mjs";
 import { endpoints as account } from "./endpoints/account.mjs";
+import { endpoints as goods } from "./endpoints/goods.mjs";
 import { endpoints as home } from "./endpoints/home.mjs";
+import { endpoints as mine } from "./endpoints/mine.mjs";
 import { endpoints as orders } from "./endpoints/orders.mjs";
+import { endpoints as profile } from "./endpoints/profile.mjs";
 import { endpoints as wizard } from "./endpoints/wizard.mjs";
 import { parseBody, readBody, sendJson } from "./http.mjs";
 
@@ -13,7 +16,7 @@ const publicDir = fileURLToPath(new URL("./public/", import.meta.url));
 const prefix = "/api.php/server/";
 
 /** Endpoint key → handler. The URL path equals the key but for two. */
-const handlers = { ...account, ...home, ...orders, ...wizard };
+const handlers = { ...account, ...home, ...orders, ...goods, ...profile, ...mine, ...wizard };
 const pathToKey = (path) => (path === "get_user_info" ? "userInfo" : path === "addUser" ? "adduser" : path);
 
 const mime = {

@@ -1,10 +1,27 @@
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 
-const seedUrl = new URL("./seed.json", import.meta.url);
+// The seed is split by area; each file adds its own top-level keys.
+const seedFiles = ["seed.json", "seed-orders.json", "seed-goods.json", "seed-account.json"];
+
+/** The whole seed: the files' top-level keys merged, a later file's key over an earlier one's. */
+export function loadSeed() {
+  const seed = {};
+  for (const name of seedFiles) {
+    let text;
+    try {
+      text = readFileSync(new URL(`./${name}`, import.meta.url), "utf8");
+    } catch (error) {
+      if (error.code === "ENOENT") continue;
+      throw error;
+    }
+    Object.assign(seed, JSON.parse(text));
+  }
+  return seed;
+}
 
 /** The stand-in server's whole state, in memory, fresh from the seed. */
-export function createData(seed = JSON.parse(readFileSync(seedUrl, "utf8"))) {
+export function createData(seed = loadSeed()) {
   const state = structuredClone(seed);
   const tokens = new Map();
   let nextId = 5000;

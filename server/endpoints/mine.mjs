@@ -1,0 +1,2 @@
+// The mine tab's account requests: SMS codes, passwords, money records, coupons, version, QR.
+export const endpoints = {};

@@ -1,0 +1,2 @@
+// The merchant's profile: photos, columns of the user record and the trades.
+export const endpoints = {};
