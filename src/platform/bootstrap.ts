@@ -11,12 +11,14 @@ export async function bootPlatform(): Promise<void> {
     { createNativeOrientation },
     { createNativeLocation },
     { createNativeUrlLauncher },
+    { createNativePayment },
   ] = await Promise.all([
     import("./storage.native"),
     import("./backButton.native"),
     import("./orientation.native"),
     import("./location.native"),
     import("./urlLauncher.native"),
+    import("./payment.native"),
   ]);
   installPlatform({
     storage: createNativeStore(),
@@ -24,5 +26,6 @@ export async function bootPlatform(): Promise<void> {
     orientation: createNativeOrientation(),
     location: createNativeLocation(),
     urlLauncher: createNativeUrlLauncher(),
+    payment: createNativePayment(),
   });
 }

@@ -3,6 +3,7 @@ import { type BackButton, createBrowserBackButton } from "./backButton";
 import { createFetchHttp, type Http } from "./http";
 import { createBrowserLocation, type Location } from "./location";
 import { createBrowserOrientation, type Orientation } from "./orientation";
+import { createBrowserPayment, type Payment } from "./payment";
 import { createBrowserSockets, type Sockets } from "./socket";
 import { createBrowserStore, createMemoryStore, type KeyValueStore } from "./storage";
 import { createBrowserUrlLauncher, type UrlLauncher } from "./urlLauncher";
@@ -19,6 +20,7 @@ export interface Platform {
   sockets: Sockets;
   audio: AudioPlayer;
   webView: WebViewComponent;
+  payment: Payment;
 }
 
 /** The current implementation; `installPlatform` swaps parts of it (bootstrap, tests). */
@@ -35,6 +37,7 @@ export const platform: Platform = {
   sockets: { connect: () => ({ send() {}, close() {} }) },
   audio: { release: async () => {}, play: async () => false },
   webView: () => null,
+  payment: createBrowserPayment(),
 };
 
 export function installPlatform(parts: Partial<Platform>): void {
@@ -52,5 +55,6 @@ export function browserPlatform(): Platform {
     sockets: createBrowserSockets(),
     audio: createBrowserAudio(),
     webView: FrameWebView,
+    payment: createBrowserPayment(),
   };
 }

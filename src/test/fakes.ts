@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { installPlatform, type Platform } from "../platform";
 import { createFetchHttp } from "../platform/http";
 import type { Location, LocationFix } from "../platform/location";
+import type { Payment, PayResult } from "../platform/payment";
 import type { SocketConnection, SocketHandlers, Sockets } from "../platform/socket";
 import { createMemoryStore, type StoredKey } from "../platform/storage";
 import { allowedUrl, type UrlLauncher } from "../platform/urlLauncher";
@@ -177,6 +178,28 @@ export function createFakeWebViews(): FakeWebViews {
   return fake;
 }
 
+/** The fake payment SDK: records each order string; a test settles the sheet it opened. */
+export interface FakePayment extends Payment {
+  orders: string[];
+  /** Closes the oldest open sheet with `result` (cancelled by default). */
+  finish(result?: Partial<PayResult>): void;
+}
+
+export function createFakePayment(): FakePayment {
+  const open: ((result: PayResult) => void)[] = [];
+  const fake: FakePayment = {
+    orders: [],
+    pay(orderString) {
+      fake.orders.push(orderString);
+      return new Promise<PayResult>((resolve) => open.push(resolve));
+    },
+    finish(result = {}) {
+      open.shift()?.({ resultStatus: "6001", result: "", memo: "", ...result });
+    },
+  };
+  return fake;
+}
+
 export interface FakePlatform extends Platform {
   storage: ReturnType<typeof createMemoryStore>;
   location: FakeLocation;
@@ -184,6 +207,7 @@ export interface FakePlatform extends Platform {
   sockets: FakeSockets;
   audio: FakeAudio;
   webViews: FakeWebViews;
+  payment: FakePayment;
   /** Presses the system back key once. */
   pressBack(): void;
   exits: number;
@@ -217,6 +241,7 @@ export function installFakePlatform(
     audio: createFakeAudio(),
     webViews,
     webView: webViews.component,
+    payment: createFakePayment(),
     pressBack() {
       onBack?.();
     },
