@@ -4,20 +4,24 @@ import { navigatorKey } from "./models/global";
 import { ModelsProvider } from "./models/provider";
 import { UserModel } from "./models/user";
 import { diversions } from "./net/post";
-import { newAuthentication, newTabsPage } from "./pages/lazy";
 import { LoginPage } from "./pages/login";
 import { StartPage } from "./pages/start";
 import { platform } from "./platform";
 import { Navigator, NavigatorView, type RouteTable } from "./platform/navigator";
+import { lazyPage } from "./widgets/lazy";
 import { PopRoute } from "./widgets/popupRoute";
 import { UpdatePage } from "./widgets/update";
+
+// Pages the splash and the login do not need arrive on demand.
+const TabsPage = lazyPage(() => import("./pages/tabs").then((m) => m.TabsPage));
+const Authentication = lazyPage(() => import("./pages/authentication").then((m) => m.Authentication));
 
 /** Named routes of the frame; each opening builds a new page. */
 export const routeTable: RouteTable = {
   login: () => <LoginPage />,
-  index: newTabsPage,
-  home: newTabsPage,
-  auth: newAuthentication,
+  index: () => <TabsPage />,
+  home: () => <TabsPage />,
+  auth: () => <Authentication />,
 };
 
 export interface AppParts {

@@ -6,14 +6,15 @@ import { type Navigator, type Route, useRoute } from "../platform/navigator";
 import { showAlert } from "../widgets/dialogs";
 import { OnlyInputNumberAndWorkFormatter } from "../widgets/filter";
 import { useMounted } from "../widgets/hooks";
+import { lazyPage } from "../widgets/lazy";
 import { openVeil } from "../widgets/loading";
 import { NetImage } from "../widgets/netImage";
 import { Toast, ToastPostion, ToastUtil } from "../widgets/toast";
 import { apiUrls, post } from "./api";
-import { lazyPage, newTabsPage } from "./lazy";
 import "./login.css";
 
 // The login is part of the first screen: the pages it links to arrive when they are opened.
+const TabsPage = lazyPage(() => import("./tabs").then((m) => m.TabsPage));
 const ForgetPass = lazyPage(() => import("./forget").then((m) => m.ForgetPass));
 const NewsDetailPage = lazyPage(() => import("./news_detail").then((m) => m.NewsDetailPage));
 
@@ -121,7 +122,7 @@ export function LoginPage() {
           await platform.storage.set("token", textOf(reply.token));
           userModel.setUserInfo(userinfo);
           void Toast.toast(context, textOf(reply.msg));
-          void navigator.push(newTabsPage());
+          void navigator.push(<TabsPage />);
         },
         (failure) => {
           closeVeil();

@@ -8,18 +8,19 @@ import { IconFont } from "../../platform/iconfont";
 import { type Route, useRoute } from "../../platform/navigator";
 import { showAlert } from "../../widgets/dialogs";
 import { useMounted } from "../../widgets/hooks";
+import { lazyPage } from "../../widgets/lazy";
 import { NetImage } from "../../widgets/netImage";
 import { Spinner } from "../../widgets/spinner";
-import { Attestation } from "../Attestation";
 import { apiUrls, post } from "../api";
-import { Exchange } from "../exchange";
-import { lazyPage, newAuthentication } from "../lazy";
-import { Notice } from "../news";
-import { GoodsOrderPage } from "../Order";
-import { Wallet } from "../wallet";
 import "./home.css";
 
 // The booking wizard is a chain of pages of its own: it arrives when its tile is first tapped.
+const Attestation = lazyPage(() => import("../Attestation").then((m) => m.Attestation));
+const Exchange = lazyPage(() => import("../exchange").then((m) => m.Exchange));
+const Notice = lazyPage(() => import("../news").then((m) => m.Notice));
+const GoodsOrderPage = lazyPage(() => import("../Order").then((m) => m.GoodsOrderPage));
+const Wallet = lazyPage(() => import("../wallet").then((m) => m.Wallet));
+const Authentication = lazyPage(() => import("../authentication").then((m) => m.Authentication));
 const About = lazyPage(() => import("../About").then((m) => m.About));
 
 /** Attempts at a fix with coordinates, and the pause between them. */
@@ -86,7 +87,7 @@ export function HomePage() {
           value: "go",
           // The dialog stays beneath the authentication page and closes when the user comes back.
           onPress: async () => {
-            await navigator.push(newAuthentication());
+            await navigator.push(<Authentication />);
             if (dialog.route) navigator.removeRoute(dialog.route);
             if (!mounted.current) return;
             getUserInfo();

@@ -1,5 +1,5 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
-import { AppBar } from "../widgets/appBar";
+import { AppBar } from "./appBar";
 
 /** Catches a page whose code failed to arrive, and offers to fetch it again. */
 class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
@@ -45,18 +45,4 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       </LoadFailure>
     );
   };
-}
-
-// Pages the splash and the login do not need arrive on demand.
-const TabsPage = lazyPage(() => import("./tabs").then((m) => m.TabsPage));
-const Authentication = lazyPage(() => import("./authentication").then((m) => m.Authentication));
-
-/** A new tab shell (the "home" and "index" routes; the login pushes one as an ordinary page). */
-export function newTabsPage(): ReactNode {
-  return <TabsPage />;
-}
-
-/** A new real-name authentication page (the "auth" route). */
-export function newAuthentication(): ReactNode {
-  return <Authentication />;
 }
