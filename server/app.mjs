@@ -6,7 +6,7 @@ import { createData } from "./data.mjs";
 import { endpoints as account } from "./endpoints/account.mjs";
 import { endpoints as goods } from "./endpoints/goods.mjs";
 import { endpoints as home } from "./endpoints/home.mjs";
-import { endpoints as mine } from "./endpoints/mine.mjs";
+import { endpoints as mine, serveQr } from "./endpoints/mine.mjs";
 import { endpoints as orders } from "./endpoints/orders.mjs";
 import { endpoints as profile } from "./endpoints/profile.mjs";
 import { endpoints as wizard } from "./endpoints/wizard.mjs";
@@ -70,6 +70,10 @@ async function handle(req, res, data, hooks) {
 
   if (url.pathname === "/__push") return controlPush(req, res, hooks);
 
+  // The invitation QR is the one image under the API prefix, fetched by GET.
+  if (req.method === "GET" && url.pathname.startsWith(`${prefix}qr/`)) {
+    return serveQr(res, url.pathname.slice(prefix.length + 3), data);
+  }
   if (url.pathname.startsWith(prefix)) {
     if (req.method !== "POST") return sendJson(res, 405, { code: "error", msg: "只接受 POST" });
     const key = pathToKey(url.pathname.slice(prefix.length));
