@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from "react";
 import type { JsonMap } from "../models/json";
 import { type FormFields, type PostFailure, post } from "../net/post";
+import { log } from "../platform/log";
 import { useRoute } from "../platform/navigator";
 
 /** A reply handler; a promise it returns keeps a submit guard held until it settles. */
@@ -45,10 +46,13 @@ export function useRequests(): PageRequests {
   }, [navigator, route]);
 }
 
-/** Runs `open` once, when the page opens: the page's opening requests. */
-export function useOnOpen(open: () => void): void {
+/** Runs `open` once, when the page opens: the page's opening requests. It may be async. */
+export function useOnOpen(open: () => unknown): void {
   const first = useRef(open);
-  useEffect(() => first.current(), []);
+  // Whatever `open` returns (an async opening's promise) is not a clean-up function.
+  useEffect(() => {
+    void first.current();
+  }, []);
 }
 
 export interface Submit {
@@ -63,8 +67,11 @@ export interface Submit {
     callback: ReplyHandler,
     onFailure?: (failure: PostFailure) => void,
   ): boolean;
-  /** Holds the guard for a task that calls `release` when it is done; false when it is already held. */
-  run(task: (release: () => void) => void): boolean;
+  /**
+   * Holds the guard for a task that calls `release` when it is done; false when it is already held.
+   * A task that throws, or an async task whose promise rejects, releases it.
+   */
+  run(task: (release: () => void) => unknown): boolean;
   /** Whether the guard is held. */
   busy(): boolean;
 }
@@ -74,7 +81,7 @@ export function useSubmit(): Submit {
   const requests = useRequests();
   const held = useRef(false);
   return useMemo(() => {
-    const run = (task: (release: () => void) => void) => {
+    const run = (task: (release: () => void) => unknown) => {
       if (held.current) return false;
       held.current = true;
       let released = false;
@@ -83,11 +90,18 @@ export function useSubmit(): Submit {
         released = true;
         held.current = false;
       };
+      let outcome: unknown;
       try {
-        task(release);
+        outcome = task(release);
       } catch (error) {
         release();
         throw error;
+      }
+      if (outcome instanceof Promise) {
+        outcome.then(undefined, (error: unknown) => {
+          release();
+          log("submit task failed", { error: String(error) });
+        });
       }
       return true;
     };

@@ -1,0 +1,241 @@
+import { act, screen } from "@testing-library/react";
+import { HttpResponse } from "msw";
+import { useState } from "react";
+import type { JsonMap } from "../models/json";
+import { apiUrls } from "../net/endpoints";
+import type { PostFailure } from "../net/post";
+import type { Route } from "../platform/navigator";
+import { elapse, renderApp } from "../test/harness";
+import { holdReplies } from "../test/held";
+import { answer, callsTo } from "../test/server";
+import { type PageRequests, type Submit, useOnOpen, useRequests, useSubmit } from "./requests";
+
+let requests: PageRequests;
+function Probe() {
+  requests = useRequests();
+  return <div>页面</div>;
+}
+
+let opened: () => void = () => {};
+function Opening() {
+  const [n, setN] = useState(0);
+  useOnOpen(async () => {
+    opened();
+    await Promise.resolve();
+  });
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {`次数${n}`}
+    </button>
+  );
+}
+
+let submit: Submit;
+function SubmitProbe() {
+  submit = useSubmit();
+  return <div>提交页</div>;
+}
+
+/** A base page with the probe page pushed over it; `close()` removes the probe's route. */
+function openProbe(page = <Probe />) {
+  const app = renderApp(<div>底页</div>);
+  let route: Route | undefined;
+  act(() => {
+    route = app.navigator.open(page);
+  });
+  return { ...app, close: () => act(() => void app.navigator.removeRoute(route!)), route: route! };
+}
+
+describe("useRequests", () => {
+  it.each([
+    ["the reply", { code: "success" }],
+    ["the failure", HttpResponse.error()],
+  ])("hands %s over while the page is open", async (_, reply) => {
+    const held = holdReplies("banner");
+    openProbe();
+    const seen: string[] = [];
+    requests.post(
+      apiUrls.banner,
+      {},
+      (r) => seen.push(`reply ${String(r.code)}`),
+      (f: PostFailure) => seen.push(`failure ${f}`),
+    );
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await held.reply(reply);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0]).toBe(reply instanceof Response ? "failure transport" : "reply success");
+  });
+
+  it.each([
+    ["a reply", { code: "success" }],
+    ["a failure", HttpResponse.error()],
+  ])("drops %s that comes after the page has closed", async (_, reply) => {
+    const held = holdReplies("banner");
+    const probe = openProbe();
+    const callback = vi.fn();
+    const onFailure = vi.fn();
+    requests.post(apiUrls.banner, {}, callback, onFailure);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    probe.close();
+    await held.reply(reply);
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(callback).not.toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(callsTo("banner")).toHaveLength(1);
+  });
+
+  it("runs a bound continuation with its arguments while open, and not at all after close", () => {
+    const probe = openProbe();
+    const fn = vi.fn();
+    const later = requests.bound(fn);
+    later("a", 1);
+    expect(fn).toHaveBeenCalledWith("a", 1);
+    expect(requests.isOpen()).toBe(true);
+    probe.close();
+    later("b", 2);
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(requests.isOpen()).toBe(false);
+  });
+
+  it("closeAfter removes only the page's own route, even with another route above it", async () => {
+    vi.useFakeTimers();
+    const probe = openProbe();
+    requests.closeAfter(2);
+    act(() => void probe.navigator.open(<div>上层</div>, { kind: "dialog" }));
+    await elapse(1999);
+    expect(probe.navigator.routes.map((r) => r.kind)).toEqual(["page", "page", "dialog"]);
+    await elapse(1);
+    expect(probe.navigator.has(probe.route)).toBe(false);
+    expect(probe.navigator.routes.map((r) => r.kind)).toEqual(["page", "dialog"]);
+    expect(screen.getByText("上层")).toBeInTheDocument();
+    vi.useRealTimers();
+  });
+
+  it("closeAfter does nothing when the page has already gone", async () => {
+    vi.useFakeTimers();
+    const probe = openProbe();
+    requests.closeAfter(2);
+    probe.close();
+    act(() => void probe.navigator.open(<div>下一页</div>));
+    const before = [...probe.navigator.routes];
+    await elapse(2500);
+    expect(probe.navigator.routes).toEqual(before);
+    expect(screen.getByText("下一页")).toBeInTheDocument();
+    vi.useRealTimers();
+  });
+});
+
+describe("useOnOpen", () => {
+  it("runs the opening once, not on re-renders, and an async opening closes cleanly", async () => {
+    opened = vi.fn();
+    const errors = vi.spyOn(console, "error");
+    const probe = openProbe(<Opening />);
+    await probe.ue.click(screen.getByRole("button", { name: "次数0" }));
+    await probe.ue.click(screen.getByRole("button", { name: "次数1" }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    // An opening that returns a promise must not be taken for a clean-up function.
+    probe.close();
+    expect(screen.queryByRole("button")).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe("useSubmit", () => {
+  const send = (onReply: (reply: JsonMap) => unknown = () => {}, onFailure = () => {}) =>
+    submit.post(apiUrls.add_user_address, { name: "张三" }, onReply, onFailure);
+
+  it("sends nothing while its request is out, and works again after the reply", async () => {
+    const held = holdReplies("add_user_address");
+    openProbe(<SubmitProbe />);
+    const replies = vi.fn();
+    expect(send(replies)).toBe(true);
+    expect(send(replies)).toBe(false);
+    expect(submit.busy()).toBe(true);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(callsTo("add_user_address")).toHaveLength(1);
+
+    await held.reply({ code: "success" });
+    expect(replies).toHaveBeenCalledTimes(1);
+    expect(submit.busy()).toBe(false);
+    expect(send(replies)).toBe(true);
+    await vi.waitFor(() => expect(callsTo("add_user_address")).toHaveLength(2));
+    expect(callsTo("add_user_address")[1]!.fields[0]).toEqual(["name", "张三"]);
+  });
+
+  it("works again after a failure, which reaches the failure handler", async () => {
+    const held = holdReplies("add_user_address");
+    openProbe(<SubmitProbe />);
+    const onFailure = vi.fn();
+    expect(send(undefined, onFailure)).toBe(true);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await held.reply(HttpResponse.error());
+    expect(onFailure).toHaveBeenCalledWith("transport");
+    expect(submit.busy()).toBe(false);
+    expect(send()).toBe(true);
+  });
+
+  it("holds while the promise its handler returns is pending, also when it rejects", async () => {
+    answer("add_user_address", { code: "success" });
+    openProbe(<SubmitProbe />);
+    let finish: (ok: boolean) => void = () => {};
+    const sheet = () =>
+      new Promise<void>((resolve, reject) => {
+        finish = (ok) => (ok ? resolve() : reject(new Error("closed")));
+      });
+    send(sheet);
+    await vi.waitFor(() => expect(callsTo("add_user_address")).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(send()).toBe(false);
+    await act(async () => finish(true));
+    expect(submit.busy()).toBe(false);
+
+    send(sheet);
+    await vi.waitFor(() => expect(submit.busy()).toBe(true));
+    await vi.waitFor(() => expect(callsTo("add_user_address")).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(send()).toBe(false);
+    await act(async () => finish(false));
+    expect(submit.busy()).toBe(false);
+  });
+
+  it("drops a reply and a failure after the page has closed, and run() holds until release", async () => {
+    const held = holdReplies("add_user_address");
+    const probe = openProbe(<SubmitProbe />);
+    const onReply = vi.fn();
+    const onFailure = vi.fn();
+    send(onReply, onFailure);
+    send(onReply, onFailure);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    probe.close();
+    await held.reply(HttpResponse.error());
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(onReply).not.toHaveBeenCalled();
+
+    // run(): the guard for any task, released by the task itself.
+    let release: () => void = () => {};
+    expect(submit.run((r) => (release = r))).toBe(true);
+    expect(submit.run(() => {})).toBe(false);
+    release();
+    release();
+    expect(submit.run((r) => r())).toBe(true);
+    expect(submit.busy()).toBe(false);
+  });
+
+  it("run() lets go when its task throws or its async task rejects", async () => {
+    openProbe(<SubmitProbe />);
+    expect(() =>
+      submit.run(() => {
+        throw new Error("boom");
+      }),
+    ).toThrow("boom");
+    expect(submit.busy()).toBe(false);
+    submit.run(async () => {
+      await Promise.resolve();
+      throw new Error("later");
+    });
+    expect(submit.busy()).toBe(true);
+    await act(async () => {});
+    expect(submit.busy()).toBe(false);
+  });
+});
