@@ -1,6 +1,53 @@
-import { Placeholder } from "../widgets/placeholder";
+import { useRef, useState } from "react";
+import exchangePicture from "../assets/exchange.png";
+import { isSuccess, textOf } from "../models/json";
+import { useRoute } from "../platform/navigator";
+import { AppBar } from "../widgets/appBar";
+import { useRequests, useSubmit } from "../widgets/requests";
+import { ToastPostion, ToastUtil } from "../widgets/toast";
+import { apiUrls } from "./api";
+import "./exchange.css";
 
-/** Code redemption; sends nothing until a code is submitted. */
+/** Code redemption: the code goes to the server as typed; the page closes 2 s after it is accepted. */
 export function Exchange() {
-  return <Placeholder name="Exchange" />;
+  const context = useRoute();
+  const requests = useRequests();
+  const submit = useSubmit();
+  const [couponCode, setCouponCode] = useState("");
+  const codeFocus = useRef<HTMLInputElement>(null);
+
+  const exchane = () => {
+    codeFocus.current?.blur();
+    if (couponCode === "") {
+      void ToastUtil.toast(context, { msg: "兑换码不能为空", position: ToastPostion.bottom });
+      return;
+    }
+    submit.post(apiUrls.use_coupon, { code: couponCode }, (reply) => {
+      void ToastUtil.toast(context, { msg: textOf(reply.msg), position: ToastPostion.bottom });
+      if (isSuccess(reply)) requests.closeAfter(2);
+    });
+  };
+
+  return (
+    <div className="page exchange-page" data-page="Exchange">
+      <AppBar title="兑换" />
+      <div className="exchange-body">
+        <div className="exchange-card">
+          <img className="exchange-banner" src={exchangePicture} alt="" />
+          <input
+            ref={codeFocus}
+            className="exchange-input"
+            type="text"
+            placeholder="请输入兑换码"
+            autoComplete="off"
+            value={couponCode}
+            onChange={(e) => setCouponCode(e.target.value)}
+          />
+          <button type="button" className="exchange-button" onClick={exchane}>
+            确认兑换
+          </button>
+        </div>
+      </div>
+    </div>
+  );
 }
