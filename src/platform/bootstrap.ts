@@ -12,6 +12,7 @@ export async function bootPlatform(): Promise<void> {
     { createNativeLocation },
     { createNativeUrlLauncher },
     { createNativePayment },
+    { createNativeImagePicker },
   ] = await Promise.all([
     import("./storage.native"),
     import("./backButton.native"),
@@ -19,6 +20,7 @@ export async function bootPlatform(): Promise<void> {
     import("./location.native"),
     import("./urlLauncher.native"),
     import("./payment.native"),
+    import("./imagePicker.native"),
   ]);
   installPlatform({
     storage: createNativeStore(),
@@ -27,5 +29,6 @@ export async function bootPlatform(): Promise<void> {
     location: createNativeLocation(),
     urlLauncher: createNativeUrlLauncher(),
     payment: createNativePayment(),
+    imagePicker: createNativeImagePicker(),
   });
 }

@@ -1,6 +1,8 @@
 import { type AudioPlayer, createBrowserAudio } from "./audio";
 import { type BackButton, createBrowserBackButton } from "./backButton";
 import { createFetchHttp, type Http } from "./http";
+import { createBrowserImageEncoder, type ImageEncoder } from "./imageEncoder";
+import { createBrowserImagePicker, type ImagePicker } from "./imagePicker";
 import { createBrowserLocation, type Location } from "./location";
 import { createBrowserOrientation, type Orientation } from "./orientation";
 import { createBrowserPayment, type Payment } from "./payment";
@@ -21,6 +23,8 @@ export interface Platform {
   audio: AudioPlayer;
   webView: WebViewComponent;
   payment: Payment;
+  imagePicker: ImagePicker;
+  imageEncoder: ImageEncoder;
 }
 
 /** The current implementation; `installPlatform` swaps parts of it (bootstrap, tests). */
@@ -38,6 +42,8 @@ export const platform: Platform = {
   audio: { release: async () => {}, play: async () => false },
   webView: () => null,
   payment: createBrowserPayment(),
+  imagePicker: { pickImage: async () => null },
+  imageEncoder: createBrowserImageEncoder(null),
 };
 
 export function installPlatform(parts: Partial<Platform>): void {
@@ -56,5 +62,7 @@ export function browserPlatform(): Platform {
     audio: createBrowserAudio(),
     webView: FrameWebView,
     payment: createBrowserPayment(),
+    imagePicker: createBrowserImagePicker(),
+    imageEncoder: createBrowserImageEncoder(),
   };
 }

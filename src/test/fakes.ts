@@ -1,6 +1,8 @@
 import { useEffect, useRef } from "react";
 import { installPlatform, type Platform } from "../platform";
 import { createFetchHttp } from "../platform/http";
+import type { EncodedFile, EncodeSettings, ImageEncoder } from "../platform/imageEncoder";
+import type { ImagePicker, PickedImage } from "../platform/imagePicker";
 import type { Location, LocationFix } from "../platform/location";
 import type { Payment, PayResult } from "../platform/payment";
 import type { SocketConnection, SocketHandlers, Sockets } from "../platform/socket";
@@ -200,6 +202,61 @@ export function createFakePayment(): FakePayment {
   return fake;
 }
 
+/** The fake gallery: each opening takes the next of `picks` (null: cancelled); with none left, a cancel. */
+export interface FakeImagePicker extends ImagePicker {
+  picks: (PickedImage | null)[];
+  opened: number;
+}
+
+export function createFakeImagePicker(): FakeImagePicker {
+  const fake: FakeImagePicker = {
+    picks: [],
+    opened: 0,
+    async pickImage() {
+      fake.opened++;
+      return fake.picks.shift() ?? null;
+    },
+  };
+  return fake;
+}
+
+/** A small clean JPEG (8 × 4, no EXIF), drawn by a browser canvas: what the fake encoder writes. */
+export const cleanJpeg: Uint8Array = Uint8Array.from(
+  atob(
+    "/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAAEAAgDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAH/xAAWEAEBAQAAAAAAAAAAAAAAAAAAAkH/xAAVAQEBAAAAAAAAAAAAAAAAAAAEBf/EABsRAAAHAQAAAAAAAAAAAAAAAAABAgQ0gbEF/9oADAMBAAIRAxEAPwC3gCswjpvTAetMXWEP/9k=",
+  ),
+  (c) => c.charCodeAt(0),
+);
+
+/**
+ * The fake re-encoder: records each call and writes the next of `outputs` (a JPEG's bytes, null for
+ * "no file", an Error to fail), or `cleanJpeg` when none is queued.
+ */
+export interface FakeImageEncoder extends ImageEncoder {
+  directory: string;
+  calls: { source: Blob; targetPath: string; settings: EncodeSettings }[];
+  outputs: (Uint8Array | null | Error)[];
+}
+
+export function createFakeImageEncoder(): FakeImageEncoder {
+  const fake: FakeImageEncoder = {
+    directory: "/data/cache",
+    calls: [],
+    outputs: [],
+    async temporaryDirectory() {
+      return fake.directory;
+    },
+    async compressAndGetFile(source, targetPath, settings): Promise<EncodedFile | null> {
+      fake.calls.push({ source, targetPath, settings });
+      const next = fake.outputs.length > 0 ? fake.outputs.shift()! : cleanJpeg;
+      if (next instanceof Error) throw next;
+      if (next === null) return null;
+      return { path: targetPath, data: new Blob([new Uint8Array(next)], { type: "image/jpeg" }) };
+    },
+  };
+  return fake;
+}
+
 export interface FakePlatform extends Platform {
   storage: ReturnType<typeof createMemoryStore>;
   location: FakeLocation;
@@ -208,6 +265,8 @@ export interface FakePlatform extends Platform {
   audio: FakeAudio;
   webViews: FakeWebViews;
   payment: FakePayment;
+  imagePicker: FakeImagePicker;
+  imageEncoder: FakeImageEncoder;
   /** Presses the system back key once. */
   pressBack(): void;
   exits: number;
@@ -242,6 +301,8 @@ export function installFakePlatform(
     webViews,
     webView: webViews.component,
     payment: createFakePayment(),
+    imagePicker: createFakeImagePicker(),
+    imageEncoder: createFakeImageEncoder(),
     pressBack() {
       onBack?.();
     },
