@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { platform } from "../platform";
 import type { WebViewController } from "../platform/webView";
 import { AppBar } from "../widgets/appBar";
-import { useMounted } from "../widgets/hooks";
+import { useRequests } from "../widgets/requests";
 import { Spinner } from "../widgets/spinner";
 import "./news_detail.css";
 
@@ -10,8 +10,11 @@ import "./news_detail.css";
 export function NewsDetailPage({ url }: { url: string }) {
   const [webTitle, setWebTitle] = useState("");
   const controller = useRef<WebViewController | null>(null);
-  const mounted = useMounted();
+  const requests = useRequests();
   const WebView = platform.webView;
+
+  // The evaluation is awaited: a page closed meanwhile keeps nothing.
+  const showTitle = requests.bound(setWebTitle);
 
   const getWebTitle = async (): Promise<void> => {
     const view = controller.current;
@@ -22,9 +25,9 @@ export function NewsDetailPage({ url }: { url: string }) {
     } catch {
       return; // another origin, or no document: the title stays
     }
-    if (!mounted.current || result.length < 2) return;
+    if (result.length < 2) return;
     // Only the outer quotes of the JSON text go; escapes inside stay as they are.
-    setWebTitle(result.slice(1, -1));
+    showTitle(result.slice(1, -1));
   };
 
   return (

@@ -1,11 +1,11 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { type JsonMap, listOf, objectOf, textOf } from "../models/json";
 import { platform } from "../platform";
 import { useRoute } from "../platform/navigator";
 import { CatalogueGrid } from "../widgets/catalogueGrid";
-import { useMounted } from "../widgets/hooks";
+import { useOnOpen, useRequests } from "../widgets/requests";
 import { ToastPostion, ToastUtil } from "../widgets/toast";
-import { apiUrls, post } from "./api";
+import { apiUrls } from "./api";
 import { Booking } from "./booking";
 
 type ServiceItem = JsonMap & { state: boolean };
@@ -13,19 +13,19 @@ type ServiceItem = JsonMap & { state: boolean };
 /** Wizard step 4: one or more services of the stored product. */
 export function Service() {
   const context = useRoute();
-  const mounted = useMounted();
+  const requests = useRequests();
   const [list, setList] = useState<ServiceItem[]>([]);
   const [hasSelected, setHasSelected] = useState(false);
 
-  useEffect(() => {
-    const getList = async () => {
-      const productId = await platform.storage.get("product_id");
-      post(apiUrls.get_select_server_list, { product_id: productId }, (reply) => {
-        if (mounted.current) setList(listOf(reply.list).map((item) => ({ ...item, state: false })));
-      });
-    };
-    void getList();
-  }, [mounted]);
+  useOnOpen(async () => {
+    const productId = await platform.storage.get("product_id");
+    requests.post(apiUrls.get_select_server_list, { product_id: productId }, (reply) => {
+      setList(listOf(reply.list).map((item) => ({ ...item, state: false })));
+    });
+  });
+
+  // The store writes are awaited: a step closed meanwhile opens nothing.
+  const openBooking = requests.bound(() => void context.navigator.push(<Booking />));
 
   const checkHasAnySelected = (index: number) => {
     const flipped = list.map((item, i) => (i === index ? { ...item, state: !item.state } : item));
@@ -42,7 +42,7 @@ export function Service() {
     const chosen = list.filter((item) => item.state);
     await platform.storage.set("server_ids", chosen.map((item) => textOf(item.id)).join(","));
     await platform.storage.set("server_names", chosen.map((item) => textOf(item.name)).join(","));
-    if (mounted.current) void context.navigator.push(<Booking />);
+    openBooking();
   };
 
   return (

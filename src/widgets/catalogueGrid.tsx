@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { type JsonMap, textOf } from "../models/json";
 import { useRoute } from "../platform/navigator";
 import { AppBar } from "./appBar";
-import { useMounted } from "./hooks";
 import { NetImage } from "./netImage";
+import { useOnOpen, useRequests } from "./requests";
 import { ToastPostion, ToastUtil } from "./toast";
 import { WizardStepBar, wizardAccent } from "./wizardStepBar";
 
@@ -109,18 +109,15 @@ export interface SingleChoiceStep {
  */
 export function useSingleChoice({ getList, missing, store, next }: SingleChoiceStep) {
   const context = useRoute();
-  const mounted = useMounted();
+  const requests = useRequests();
   const [list, setList] = useState<JsonMap[]>([]);
   const [selectIndex, setSelectIndex] = useState<number | null>(null);
   const [hasSelected, setHasSelected] = useState(false);
-  const firstGetList = useRef(getList);
 
-  useEffect(() => {
-    void firstGetList.current((entries) => {
-      if (mounted.current) setList(entries);
-    });
-  }, [mounted]);
+  useOnOpen(() => getList(requests.bound(setList)));
 
+  // The store writes are awaited: a step closed meanwhile opens nothing.
+  const openNext = requests.bound(() => void context.navigator.push(next()));
   const onNext = async () => {
     const item = selectIndex === null ? undefined : list[selectIndex];
     if (!hasSelected || !item) {
@@ -128,7 +125,7 @@ export function useSingleChoice({ getList, missing, store, next }: SingleChoiceS
       return;
     }
     await store(item);
-    if (mounted.current) void context.navigator.push(next());
+    openNext();
   };
 
   return {

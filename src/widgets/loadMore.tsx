@@ -1,6 +1,5 @@
 import { DotLoading } from "antd-mobile";
 import { type ReactNode, type TouchEvent, useRef, useState } from "react";
-import { useMounted } from "./hooks";
 import "./loadMore.css";
 
 /** How far past the end a finger must pull up before letting go starts a load. */
@@ -22,7 +21,6 @@ export interface LoadMoreProps {
  * Nothing loads on opening, and the list stays scrollable when its content is short.
  */
 export function LoadMore({ onLoad, children, className }: LoadMoreProps) {
-  const mounted = useMounted();
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
   const endWasInView = useRef(false);
@@ -36,9 +34,10 @@ export function LoadMore({ onLoad, children, className }: LoadMoreProps) {
     if (running.current) return;
     running.current = true;
     setLoading(true);
+    // A load that ends after the list has gone sets state on nothing: React ignores that.
     const done = () => {
       running.current = false;
-      if (mounted.current) setLoading(false);
+      setLoading(false);
     };
     try {
       Promise.resolve(onLoad()).then(done, done);

@@ -16,6 +16,23 @@ function Probe() {
   return <div>页面</div>;
 }
 
+/** A page with a part that can go while the page stays. */
+function Part() {
+  requests = useRequests();
+  return <div>横幅</div>;
+}
+function Host() {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      {shown && <Part />}
+      <button type="button" onClick={() => setShown(false)}>
+        收起
+      </button>
+    </>
+  );
+}
+
 let opened: () => void = () => {};
 function Opening() {
   const [n, setN] = useState(0);
@@ -82,6 +99,18 @@ describe("useRequests", () => {
     expect(callback).not.toHaveBeenCalled();
     expect(onFailure).not.toHaveBeenCalled();
     expect(callsTo("banner")).toHaveLength(1);
+  });
+
+  it("drops a reply to a part of the page that has gone while the page stays", async () => {
+    const held = holdReplies("banner");
+    const callback = vi.fn();
+    const probe = openProbe(<Host />);
+    requests.post(apiUrls.banner, {}, callback);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await probe.ue.click(screen.getByRole("button", { name: "收起" }));
+    await held.reply({ code: "success" });
+    expect(probe.navigator.has(probe.route)).toBe(true);
+    expect(callback).not.toHaveBeenCalled();
   });
 
   it("runs a bound continuation with its arguments while open, and not at all after close", () => {

@@ -17,17 +17,27 @@ export interface PageRequests {
   ): void;
   /** Wraps `fn` so that it does nothing once the page has closed (store reads, timers, awaited pushes). */
   bound<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
-  /** Whether the page's route is still on the stack. For widgets; pages use `post` and `bound`. */
+  /** Whether the page's route is still on the stack (and the caller mounted). For widgets; pages use `post` and `bound`. */
   isOpen(): boolean;
   /** Removes the page's own route `seconds` from now; nothing happens if it has gone already. */
   closeAfter(seconds: number): void;
 }
 
-/** The page's requests, tied to its route. The object is stable for the life of the page. */
+/**
+ * The page's requests, tied to its route (and to the calling component, should it go while its route
+ * stays, as a banner rebuilt by a refresh). The object is stable for the life of the page.
+ */
 export function useRequests(): PageRequests {
   const { navigator, route } = useRoute();
+  const unmounted = useRef(false);
+  useEffect(() => {
+    unmounted.current = false;
+    return () => {
+      unmounted.current = true;
+    };
+  }, []);
   return useMemo(() => {
-    const isOpen = () => navigator.has(route);
+    const isOpen = () => !unmounted.current && navigator.has(route);
     const bound =
       <A extends unknown[]>(fn: (...args: A) => void) =>
       (...args: A) => {

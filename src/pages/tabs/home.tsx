@@ -1,17 +1,18 @@
 import { PullToRefresh, Swiper } from "antd-mobile";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import orderPicture from "../../assets/order.png";
 import receiptPicture from "../../assets/receipt.png";
 import { type JsonMap, listOf, objectOf, textOf } from "../../models/json";
 import { platform } from "../../platform";
 import { IconFont } from "../../platform/iconfont";
+import type { LocationFix } from "../../platform/location";
 import { type Route, useRoute } from "../../platform/navigator";
 import { showAlert } from "../../widgets/dialogs";
-import { useMounted } from "../../widgets/hooks";
 import { lazyPage } from "../../widgets/lazy";
 import { NetImage } from "../../widgets/netImage";
+import { useOnOpen, useRequests } from "../../widgets/requests";
 import { Spinner } from "../../widgets/spinner";
-import { apiUrls, post } from "../api";
+import { apiUrls } from "../api";
 import "./home.css";
 
 // The booking wizard is a chain of pages of its own: it arrives when its tile is first tapped.
@@ -35,46 +36,50 @@ export function isProfileComplete(info: JsonMap): boolean {
   return photoKeys.every((k) => present(info[k])) && present(info.true_name) && info.true_name !== "";
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The home tab: city, banners, order counts and entry tiles; sends an incomplete profile to authentication. */
 export function HomePage() {
   const context = useRoute();
   const { navigator } = context;
-  const mounted = useMounted();
+  const requests = useRequests();
   const [address, setAddress] = useState("正在获取定位..");
   const [hideBanner, setHideBanner] = useState(false);
   const [userInfo, setUserInfo] = useState<JsonMap>({});
 
-  const getLocation = async () => {
-    for (let attempt = 1; attempt <= maxFixAttempts; attempt++) {
-      if (!mounted.current) return;
-      let fix: Awaited<ReturnType<typeof platform.location.getFix>>;
-      try {
-        fix = await platform.location.getFix();
-      } catch {
-        // The service refused or failed: this attempt ends, quietly.
-        return;
-      }
-      if (!mounted.current) return;
-      if (fix.longitude !== undefined) {
-        // String() is the shortest text that reads back to the same number.
-        post(
-          apiUrls.getAddress,
-          { longitude: String(fix.longitude), latitude: String(fix.latitude) },
-          (reply) => {
-            if (!mounted.current) return;
-            const city = objectOf(reply.city);
-            if (!city) return;
-            const name = objectOf(city.address_component)?.city;
-            setAddress(name === undefined || name === null ? "定位获取失败.." : textOf(name));
-          },
-        );
-        return;
-      }
-      if (attempt < maxFixAttempts) await sleep(fixRetryMs);
+  /** One attempt at a fix; one without coordinates is followed by another 2 s later, up to 10 in all. */
+  const getLocation = requests.bound((attempt?: number) => void locate(attempt ?? 1));
+  const locate = async (attempt: number) => {
+    let fix: LocationFix;
+    try {
+      fix = await platform.location.getFix();
+    } catch {
+      // The service refused or failed: this attempt ends, quietly.
+      return;
     }
+    gotFix(fix, attempt);
   };
+  const gotFix = requests.bound((fix: LocationFix, attempt: number) => {
+    if (fix.longitude === undefined) {
+      if (attempt < maxFixAttempts) setTimeout(() => getLocation(attempt + 1), fixRetryMs);
+      return;
+    }
+    // String() is the shortest text that reads back to the same number.
+    requests.post(
+      apiUrls.getAddress,
+      { longitude: String(fix.longitude), latitude: String(fix.latitude) },
+      (reply) => {
+        const city = objectOf(reply.city);
+        if (!city) return;
+        const name = objectOf(city.address_component)?.city;
+        setAddress(name === undefined || name === null ? "定位获取失败.." : textOf(name));
+      },
+    );
+  });
+
+  // Back from authentication: the profile and the city again.
+  const reload = requests.bound(() => {
+    getUserInfo();
+    getLocation();
+  });
 
   const openProfileDialog = () => {
     const dialog: { route: Route | null } = { route: null };
@@ -89,9 +94,7 @@ export function HomePage() {
           onPress: async () => {
             await navigator.push(<Authentication />);
             if (dialog.route) navigator.removeRoute(dialog.route);
-            if (!mounted.current) return;
-            getUserInfo();
-            void getLocation();
+            reload();
           },
         },
       ],
@@ -101,8 +104,7 @@ export function HomePage() {
   };
 
   const getUserInfo = () => {
-    post(apiUrls.userInfo, {}, (reply) => {
-      if (!mounted.current) return;
+    requests.post(apiUrls.userInfo, {}, (reply) => {
       const record = objectOf(reply.list);
       setUserInfo(record ?? {});
       if (!record || isProfileComplete(record)) return;
@@ -116,22 +118,22 @@ export function HomePage() {
     } catch {
       // a refusal shows nothing; the fix is asked for all the same
     }
-    await getLocation();
+    getLocation();
   };
 
-  const opening = useRef({ getUserInfo, requestPermission });
-  useEffect(() => {
-    opening.current.getUserInfo();
-    void opening.current.requestPermission();
-  }, []);
+  useOnOpen(() => {
+    getUserInfo();
+    void requestPermission();
+  });
 
   // Completes at once: the indicator closes before the replies arrive.
   const onRefresh = async () => {
     getUserInfo();
     setHideBanner(true);
-    setTimeout(() => {
-      if (mounted.current) setHideBanner(false);
-    }, 100);
+    setTimeout(
+      requests.bound(() => setHideBanner(false)),
+      100,
+    );
   };
 
   return (
@@ -216,18 +218,13 @@ function StatsCard({ userInfo }: { userInfo: JsonMap }) {
 
 /** The banner carousel; a fresh one (and a fresh "banner" request) after every refresh. */
 export function SwiperDiv() {
-  const mounted = useMounted();
+  const requests = useRequests();
   const [list, setList] = useState<JsonMap[]>([]);
 
   const getBanner = () => {
-    post(apiUrls.banner, {}, (reply) => {
-      if (mounted.current) setList(listOf(reply.list));
-    });
+    requests.post(apiUrls.banner, {}, (reply) => setList(listOf(reply.list)));
   };
-  const getBannerOnce = useRef(getBanner);
-  useEffect(() => {
-    getBannerOnce.current();
-  }, []);
+  useOnOpen(getBanner);
 
   const _swiperBuilder = (index: number) => (
     <NetImage className="home-banner-img" src={textOf(list[index]?.img)} fit="fill" />
