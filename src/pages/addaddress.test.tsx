@@ -1,5 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
+import { HttpResponse } from "msw";
 import { renderApp } from "../test/harness";
+import { holdReplies } from "../test/held";
 import { answer, callsTo } from "../test/server";
 import { Placeholder } from "../widgets/placeholder";
 import { AddaddressPage } from "./addaddress";
@@ -84,6 +86,33 @@ describe("AddaddressPage", () => {
       ["code", "1"],
       ["is_default", "0"],
     ]);
+  });
+
+  it.each([
+    ["a refusal", { code: "error", msg: "地址信息有误" }],
+    ["a failed request", HttpResponse.error()],
+  ])("saves once on quick taps while the save is out, and again after %s", async (_, first) => {
+    answer("get_user_address", { code: "success", list: [entry] });
+    const held = holdReplies("edit_user_address");
+    const app = open(0);
+    await screen.findByDisplayValue(entry.address);
+    const save = screen.getByRole("button", { name: "保存并使用" });
+    await app.ue.click(save);
+    await app.ue.click(save);
+    await app.ue.click(save);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(callsTo("edit_user_address")).toHaveLength(1);
+    await held.reply(first);
+    // A refusal's message closes by itself first.
+    await vi.waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull(), { timeout: 3000 });
+
+    await app.ue.click(save);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await held.reply({ code: "success" });
+    await vi.waitFor(() => expect(app.navigator.routes).toHaveLength(1));
+    expect(callsTo("edit_user_address")).toHaveLength(2);
+    expect(callsTo("edit_user_address")[1]!.fields.slice(6, 7)).toEqual([["id", "302"]]);
   });
 
   it("stays open with what was typed and shows the message when the server refuses", async () => {

@@ -1,12 +1,12 @@
 import { CascadePickerView, Switch } from "antd-mobile";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { isSuccess, type JsonMap, listOf, textOf } from "../models/json";
 import type { Region } from "../models/regions";
 import { useRoute } from "../platform/navigator";
 import { AppBar } from "../widgets/appBar";
 import { ToastDialog } from "../widgets/dialogs";
-import { useMounted } from "../widgets/hooks";
-import { apiUrls, post } from "./api";
+import { useOnOpen, useRequests, useSubmit } from "../widgets/requests";
+import { apiUrls } from "./api";
 import "./addaddress.css";
 
 const orange = "rgb(246, 109, 31)";
@@ -17,7 +17,8 @@ type RegionModule = typeof import("../models/regions");
 export function AddaddressPage({ index }: { index?: number }) {
   const context = useRoute();
   const { navigator, route } = context;
-  const mounted = useMounted();
+  const requests = useRequests();
+  const saving = useSubmit();
   const editing = index !== undefined;
   const [name, setName] = useState("");
   const [mobile, setMobile] = useState("");
@@ -27,11 +28,10 @@ export function AddaddressPage({ index }: { index?: number }) {
   const [isDefault, setIsDefault] = useState(true);
   const [addressList, setAddressList] = useState<JsonMap[]>([]);
 
-  useEffect(() => {
+  useOnOpen(() => {
     if (index === undefined) return;
     const getAdress = () => {
-      post(apiUrls.get_user_address, {}, (reply) => {
-        if (!mounted.current) return;
+      requests.post(apiUrls.get_user_address, {}, (reply) => {
         const list = listOf(reply.list);
         setAddressList(list);
         const entry = list[index];
@@ -45,29 +45,24 @@ export function AddaddressPage({ index }: { index?: number }) {
       });
     };
     getAdress();
-  }, [index, mounted]);
+  });
 
-  const chooseRegion = async () => {
-    const data = await import("../models/regions");
-    // The region data loads lazily; a form closed meanwhile opens no picker over another page.
-    if (!mounted.current) return;
-    const picked: { names: string[] | null } = { names: null };
+  // The region data loads lazily: a form closed meanwhile opens no picker over another page.
+  const openRegionSheet = requests.bound((data: RegionModule) => {
     const sheet = navigator.open(
       <RegionSheet
         data={data}
         onConfirm={(names) => {
-          picked.names = names;
           navigator.removeRoute(sheet);
+          // Names that are missing (a division without cities or districts) are left out.
+          setArea(names.filter((n) => n !== "").join(" "));
         }}
         onCancel={() => navigator.removeRoute(sheet)}
       />,
       { kind: "sheet", barrierColor: "rgba(0,0,0,0.5)" },
     );
-    await sheet.left;
-    const names = picked.names;
-    // Names that are missing (a division without cities or districts) are left out.
-    if (names && mounted.current) setArea(names.filter((n) => n !== "").join(" "));
-  };
+  });
+  const chooseRegion = async () => openRegionSheet(await import("../models/regions"));
 
   const addAddress = () => {
     const checks: [boolean, string][] = [
@@ -99,8 +94,8 @@ export function AddaddressPage({ index }: { index?: number }) {
       }
       fields.id = textOf(entry.id);
     }
-    post(editing ? apiUrls.edit_user_address : apiUrls.add_user_address, fields, (reply) => {
-      if (!mounted.current) return;
+    // A second tap while the save is out sends nothing.
+    saving.post(editing ? apiUrls.edit_user_address : apiUrls.add_user_address, fields, (reply) => {
       if (isSuccess(reply)) {
         navigator.removeRoute(route);
         return;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
 import seed from "../../server/seed.json";
 import { renderApp } from "../test/harness";
+import { holdReplies } from "../test/held";
 import { answer, callsTo } from "../test/server";
 import { Placeholder } from "../widgets/placeholder";
 import { AddressPage } from "./address";
@@ -119,5 +120,31 @@ describe("AddressPage", () => {
     await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     await vi.waitFor(() => expect(rows()).toHaveLength(1));
     expect(callsTo("get_user_address")).toHaveLength(2);
+  });
+
+  it("sends one delete for quick taps on 确定, and takes a tap again after a failed request", async () => {
+    answer("get_user_address", { code: "success", list: book });
+    const held = holdReplies("delete_user_address");
+    const app = renderApp(<AddressPage mode={0} />);
+    await vi.waitFor(() => expect(rows()).toHaveLength(2));
+    await longPress(rows()[1]!.querySelector(".address-main")!);
+    const ok = within(await screen.findByRole("dialog")).getByRole("button", { name: "确定" });
+    await app.ue.click(ok);
+    await app.ue.click(ok);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(callsTo("delete_user_address")).toHaveLength(1);
+
+    // The request fails: the dialog stays, and 确定 sends again.
+    await held.reply(HttpResponse.error());
+    expect(screen.getByRole("dialog", { name: "系统提示" })).toBeInTheDocument();
+    await app.ue.click(ok);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await held.reply({ code: "success" });
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(callsTo("delete_user_address").map((c) => c.fields[0])).toEqual([
+      ["id", String(book[1]!.id)],
+      ["id", String(book[1]!.id)],
+    ]);
   });
 });

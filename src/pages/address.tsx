@@ -1,13 +1,13 @@
 import { EditSOutline } from "antd-mobile-icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { type JsonMap, textOf } from "../models/json";
 import { platform } from "../platform";
 import { useRoute } from "../platform/navigator";
 import { AppBar } from "../widgets/appBar";
 import { showAlert } from "../widgets/dialogs";
-import { useMounted } from "../widgets/hooks";
+import { useOnOpen, useRequests, useSubmit } from "../widgets/requests";
 import { AddaddressPage } from "./addaddress";
-import { apiUrls, post } from "./api";
+import { apiUrls } from "./api";
 import "./address.css";
 
 const longPressMs = 500;
@@ -16,23 +16,23 @@ const longPressMs = 500;
 export function AddressPage({ mode }: { mode: number }) {
   const context = useRoute();
   const { navigator, route } = context;
-  const mounted = useMounted();
+  const requests = useRequests();
+  const deleting = useSubmit();
   const [address, setAddress] = useState<JsonMap[]>([]);
 
-  const getAddress = useCallback(() => {
-    post(apiUrls.get_user_address, {}, (reply) => {
-      if (!mounted.current) return;
+  const getAddress = () => {
+    requests.post(apiUrls.get_user_address, {}, (reply) => {
       const list = reply.list;
       if (list === undefined || list === null) setAddress([]);
       // A "list" that is not an array leaves the book as it was.
       else if (Array.isArray(list))
         setAddress(list.filter((e): e is JsonMap => e !== null && typeof e === "object"));
     });
-  }, [mounted]);
+  };
 
-  useEffect(() => {
-    getAddress();
-  }, [getAddress]);
+  useOnOpen(getAddress);
+  // Back from the form: the book as the server now holds it.
+  const reload = requests.bound(getAddress);
 
   const select = async (item: JsonMap) => {
     const store = platform.storage;
@@ -46,7 +46,7 @@ export function AddressPage({ mode }: { mode: number }) {
 
   const edit = async (index?: number) => {
     await navigator.push(index === undefined ? <AddaddressPage /> : <AddaddressPage index={index} />);
-    if (mounted.current) getAddress();
+    reload();
   };
 
   const remove = (item: JsonMap) => {
@@ -58,11 +58,11 @@ export function AddressPage({ mode }: { mode: number }) {
         {
           label: "确定",
           value: "ok",
-          // The dialog stays up until the server has answered.
+          // The dialog stays up until the server has answered; a second tap meanwhile sends nothing.
           onPress: () =>
-            post(apiUrls.delete_user_address, { id: textOf(item.id) }, () => {
+            void deleting.post(apiUrls.delete_user_address, { id: textOf(item.id) }, () => {
               navigator.removeRoute(dialog);
-              if (mounted.current) getAddress();
+              getAddress();
             }),
         },
       ],
