@@ -1,6 +1,189 @@
-import { Placeholder } from "../widgets/placeholder";
+import { useRef, useState } from "react";
+import { textOf } from "../models/json";
+import { useAppModel } from "../models/provider";
+import { platform } from "../platform";
+import { IconFont } from "../platform/iconfont";
+import { log } from "../platform/log";
+import { type Route, useRoute } from "../platform/navigator";
+import { useCountdown } from "../widgets/countdown";
+import { OnlyInputNumberAndWorkFormatter } from "../widgets/filter";
+import { openVeil } from "../widgets/loading";
+import { useRequests, useSubmit } from "../widgets/requests";
+import { Toast, ToastPostion, ToastUtil } from "../widgets/toast";
+import { apiUrls } from "./api";
+import "./forget.css";
 
-/** Password reset by SMS code. */
+/** Length in characters, not UTF-16 units. */
+const chars = (text: string) => Array.from(text).length;
+
+/** Password reset by SMS code, for a merchant who cannot sign in. */
 export function ForgetPass() {
-  return <Placeholder name="ForgetPass" />;
+  const context = useRoute();
+  const { navigator, route } = context;
+  const requests = useRequests();
+  const submit = useSubmit();
+  const { color } = useAppModel();
+  const { countdown, codeCut } = useCountdown();
+  const [passHidden, setPassHidden] = useState(true);
+  const [phoneText, setPhoneText] = useState("");
+  const [newPass, setNewPass] = useState("");
+  const [smsCode, setSmsCode] = useState("");
+  // Never changed by the page; the server expects the field.
+  const idCardNo = "";
+  const fields = useRef<HTMLDivElement>(null);
+
+  const unfocus = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && fields.current?.contains(active)) active.blur();
+  };
+
+  const sendCode = () => {
+    if (countdown !== 0) return;
+    requests.post(apiUrls.sendMsg, { mobile: phoneText }, (reply) => {
+      // The code travels by SMS only; of the reply just its outcome is noted.
+      log("sendMsg answered", { code: reply.code });
+      if (reply.code === "error") void Toast.toast(context, textOf(reply.msg));
+      else codeCut(() => void Toast.toast(context, "验证码发送成功"));
+    });
+  };
+
+  const confirm = () => {
+    unfocus();
+    if (chars(phoneText) !== 11) return void Toast.toast(context, "手机号码格式有误");
+    if (chars(newPass) < 6 || chars(newPass) > 12) return void Toast.toast(context, "密码为6-12位密码");
+    if (chars(smsCode) !== 6) return void Toast.toast(context, "验证码为6位数字");
+
+    submit.run((release) => {
+      let veil: Route | null = null;
+      const closeVeil = () => {
+        if (veil) navigator.removeRoute(veil);
+      };
+      veil = openVeil(navigator, () => {
+        requests.post(
+          apiUrls.forgetPass,
+          { mobile: phoneText, pass: newPass, id_card_no: idCardNo, code: smsCode },
+          async (reply) => {
+            closeVeil();
+            void Toast.toast(context, textOf(reply.msg));
+            if (reply.code === "error") return release();
+            // The new login page must find no token.
+            await platform.storage.remove("token");
+            void navigator.pushNamedAndRemoveUntil("login");
+          },
+          (failure) => {
+            // A stalled, failed or diverted request closes the veil; the inputs stay for another try.
+            closeVeil();
+            release();
+            if (failure === "transport") {
+              void ToastUtil.toast(context, { msg: "网络异常，请稍后重试", position: ToastPostion.bottom });
+            }
+          },
+        );
+      });
+    });
+  };
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only hides the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div
+      className="page forget-page"
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) unfocus();
+      }}
+    >
+      <div className="forget-bar">
+        <button
+          type="button"
+          className="forget-back"
+          aria-label="返回"
+          onClick={() => navigator.removeRoute(route)}
+        >
+          <IconFont code={0xe604} size={20} color="rgba(0,0,0,0.87)" />
+        </button>
+      </div>
+      <div className="forget-scroll" ref={fields}>
+        <h1 className="forget-title">重置登录密码</h1>
+        <p className="forget-subtitle">请重设登录密码并验证以下信息</p>
+
+        <div className="forget-row">
+          <div className="forget-prefix">
+            +86
+            <svg width={10} height={10} viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M4 8h16l-8 10z" fill="#9e9e9e" />
+            </svg>
+          </div>
+          <label className="forget-field">
+            <span className={`forget-label${phoneText ? " forget-label-up" : ""}`}>请输入您的手机号码</span>
+            <input
+              type="text"
+              inputMode="numeric"
+              autoComplete="tel"
+              placeholder="请输入您的手机号码"
+              value={phoneText}
+              onChange={(e) => setPhoneText(e.target.value.replace(/\D/g, "").slice(0, 11))}
+            />
+          </label>
+          {phoneText !== "" && (
+            <button type="button" className="forget-icon" aria-label="清除" onClick={() => setPhoneText("")}>
+              <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+                <path
+                  d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 13.6L15.6 17 12 13.4 8.4 17 7 15.6l3.6-3.6L7 8.4 8.4 7l3.6 3.6L15.6 7 17 8.4 13.4 12z"
+                  fill="#bdbdbd"
+                />
+              </svg>
+            </button>
+          )}
+        </div>
+
+        <div className="forget-row">
+          <label className="forget-field">
+            <span className={`forget-label${newPass ? " forget-label-up" : ""}`}>设置登录密码</span>
+            <input
+              type={passHidden ? "password" : "text"}
+              autoComplete="new-password"
+              placeholder="设置登录密码"
+              value={newPass}
+              onChange={(e) =>
+                setNewPass(OnlyInputNumberAndWorkFormatter.formatEditUpdate(newPass, e.target.value))
+              }
+            />
+          </label>
+          <button
+            type="button"
+            className="forget-icon"
+            aria-label={passHidden ? "显示密码" : "隐藏密码"}
+            onClick={() => setPassHidden((hidden) => !hidden)}
+          >
+            <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M12 5C7 5 2.7 8.1 1 12.5 2.7 16.9 7 20 12 20s9.3-3.1 11-7.5C21.3 8.1 17 5 12 5zm0 12.5a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z"
+                fill={passHidden ? "#bdbdbd" : color}
+              />
+            </svg>
+          </button>
+        </div>
+
+        <div className="forget-row">
+          <label className="forget-field">
+            <span className={`forget-label${smsCode ? " forget-label-up" : ""}`}>手机验证码</span>
+            <input
+              type="text"
+              autoComplete="one-time-code"
+              placeholder="手机验证码"
+              value={smsCode}
+              onChange={(e) => setSmsCode(e.target.value)}
+            />
+          </label>
+          <button type="button" className="forget-send" style={{ color }} onClick={sendCode}>
+            {countdown === 0 ? "获取验证码" : String(countdown)}
+          </button>
+        </div>
+
+        <button type="button" className="forget-button" style={{ background: color }} onClick={confirm}>
+          确认重置
+        </button>
+      </div>
+    </div>
+  );
 }
