@@ -1,4 +1,4 @@
-import { checkSettings } from "./vite.config";
+import { checkSettings, imageOrigins, policyFor } from "./vite.config";
 
 describe("build settings", () => {
   it.each([
@@ -17,5 +17,47 @@ describe("build settings", () => {
     ["api.example.com", "wss://push.example.com", /absolute URLs/],
   ])("refuses API %s with socket %s", (api, socket, message) => {
     expect(() => checkSettings(api, socket)).toThrow(message);
+  });
+});
+
+describe("picture origins", () => {
+  it("admits the given origins beside the app and the API, and none by default", () => {
+    const directive = (images: string[]) =>
+      policyFor("https://api.example.com", "wss://push.example.com", images)
+        .split("; ")
+        .find((d) => d.startsWith("img-src"));
+    expect(directive(imageOrigins(""))).toBe("img-src 'self' https://api.example.com data: blob:");
+    expect(directive(imageOrigins(" https://cdn.example.com  https://img.example.net:8443/ "))).toBe(
+      "img-src 'self' https://api.example.com https://cdn.example.com https://img.example.net:8443 data: blob:",
+    );
+  });
+
+  it.each([
+    ["cdn.example.com", /not an origin/],
+    ["https://cdn.example.com/pics", /not an origin/],
+    ["https://cdn.example.com;script-src", /not an origin/],
+    ["https://user@cdn.example.com", /not an origin/],
+    ["https://*.example.com", /not an origin/],
+    ["data:", /not an origin/],
+    ["http://cdn.example.com", /must be https/],
+  ])("fails the build on %s", (value, message) => {
+    expect(() => imageOrigins(`https://ok.example.com ${value}`)).toThrow(message);
+  });
+});
+
+describe("frames", () => {
+  const frames = (api: string) =>
+    policyFor(api, "wss://push.example.com", [])
+      .split("; ")
+      .find((d) => d.startsWith("frame-src"));
+
+  it("takes https frames only in a build for a real server", () => {
+    expect(frames("https://api.example.com")).toBe("frame-src 'self' https:");
+  });
+
+  it("keeps plain http for the server on this machine", () => {
+    expect(frames("http://127.0.0.1:8787")).toBe(
+      "frame-src 'self' https: http://localhost:* http://127.0.0.1:*",
+    );
   });
 });

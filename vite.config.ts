@@ -28,29 +28,89 @@ export function checkSettings(api: string, socket: string): void {
   }
 }
 
-/** A strict Content-Security-Policy in the built page (the dev server needs inline scripts). */
-function contentSecurityPolicy(api: string, socket: string): Plugin {
+/**
+ * Reads VITE_IMAGE_ORIGINS: origins (scheme, host and port, nothing more) that may serve pictures
+ * besides the app and the API, separated by blanks. Each goes into the page's policy as it stands,
+ * so anything that is not a plain https origin (http only for localhost) fails the build.
+ */
+export function imageOrigins(value: string): string[] {
+  return value
+    .split(/\s+/)
+    .filter((item) => item !== "")
+    .map((item) => {
+      let url: URL | null = null;
+      try {
+        url = new URL(item);
+      } catch {
+        // reported below
+      }
+      // The URL parser lets through hosts such as "*.cdn" or "cdn;x" that would change the policy.
+      const plainHost = url !== null && /^[a-z0-9-]+(\.[a-z0-9-]+)*$/i.test(url.hostname);
+      if (!url || !plainHost || url.origin !== item.replace(/\/$/, "")) {
+        throw new Error(
+          `VITE_IMAGE_ORIGINS: "${item}" is not an origin; give scheme, host and an optional port, e.g. https://img.example.com`,
+        );
+      }
+      if (url.protocol !== "https:" && !(url.protocol === "http:" && isLocalHost(url.hostname))) {
+        throw new Error(
+          `VITE_IMAGE_ORIGINS: "${item}" must be https (plain http only for localhost or 127.0.0.1)`,
+        );
+      }
+      return url.origin;
+    });
+}
+
+/** The built page's Content-Security-Policy. */
+export function policyFor(api: string, socket: string, images: string[]): string {
   const apiOrigin = new URL(api).origin;
   const socketUrl = new URL(socket);
   const socketOrigin = `${socketUrl.protocol}//${socketUrl.host}`;
-  const policy = [
+  const local = isLocalHost(new URL(api).hostname);
+  // Web pages from the server show in a frame: https only, but for a build against a server on this
+  // machine, whose pages are plain http.
+  const frames = local ? "'self' https: http://localhost:* http://127.0.0.1:*" : "'self' https:";
+  return [
     "default-src 'self'",
     "script-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     `connect-src 'self' ${apiOrigin} ${socketOrigin}`,
-    `img-src 'self' ${apiOrigin} data: blob:`,
+    ["img-src 'self'", apiOrigin, ...images, "data: blob:"].join(" "),
     `media-src 'self' ${apiOrigin} blob:`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
-    "frame-src http: https:",
+    `frame-src ${frames}`,
   ].join("; ");
+}
+
+/**
+ * The built page's head: a strict Content-Security-Policy (the dev server needs inline scripts), an
+ * early connection to the API (the splash's first request goes there), and the stylesheet moved below
+ * the splash, whose own few rules are inline: the splash paints without waiting for it.
+ */
+function buildHead(api: string, socket: string, images: string[]): Plugin {
+  const policy = policyFor(api, socket, images);
+  const apiOrigin = new URL(api).origin;
   return {
-    name: "content-security-policy",
+    name: "build-head",
     apply: "build",
-    transformIndexHtml(html) {
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-      return html.replace(/(<meta charset="UTF-8" \/>)/, `$1\n    ${meta}`);
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        // The requests are CORS requests without credentials, so the connection is an anonymous one.
+        const preconnect = `<link rel="preconnect" href="${apiOrigin}" crossorigin />`;
+        const sheets: string[] = [];
+        const withoutSheets = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          sheets.push(tag.trim());
+          return "";
+        });
+        return withoutSheets
+          .replace(/(<meta charset="UTF-8" \/>)/, `$1\n    ${meta}\n    ${preconnect}`)
+          .replace(/(\s*)<\/body>/, (end, space: string) =>
+            sheets.length ? `\n    ${sheets.join("\n    ")}${space}</body>` : end,
+          );
+      },
     },
   };
 }
@@ -59,10 +119,11 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const api = env.VITE_API_BASE || defaultApi;
   const socket = env.VITE_SOCKET_URL || defaultSocket;
+  const images = imageOrigins(env.VITE_IMAGE_ORIGINS ?? "");
   if (command === "build") checkSettings(api, socket);
   return {
     base: "./",
-    plugins: [react(), contentSecurityPolicy(api, socket)],
+    plugins: [react(), buildHead(api, socket, images)],
     // Pages the settings name by relative address ("/pages/about.html") come from the API server, on
     // the app's own origin, so the web page viewer can read their titles.
     server: {

@@ -1,5 +1,6 @@
 // `npm run bench`: how heavy and how fast the first screen is, next to a bare HTML page, in headless
-// Chromium with a 4× CPU slowdown. It prints figures; it is a benchmark, not a test.
+// Chromium with a 4× CPU slowdown, and again with Slow 4G on top (400 ms round trip, 400 kbit/s).
+// It prints figures; it is a benchmark, not a test.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
@@ -10,6 +11,14 @@ import { serveStatic } from "./static-server.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const bareDir = ".e2e-artifacts/bench-bare";
+const jsTarget = 85 * 1024;
+const ratioTarget = 1.1;
+
+const slow4g = { latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
+const profiles = [
+  { name: "4× CPU slowdown", cpu: 4 },
+  { name: "4× CPU slowdown + Slow 4G (400 ms, 400 kbit/s)", cpu: 4, network: slow4g },
+];
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -18,7 +27,7 @@ const median = (values) => {
 };
 
 /** Loads `url` in a fresh phone context; returns first paint (ms) and the gzip size of the scripts it loaded. */
-async function measure(browser, url) {
+async function measure(browser, url, profile) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -27,14 +36,18 @@ async function measure(browser, url) {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpu });
+  if (profile.network) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", { offline: false, ...profile.network });
+  }
   const scripts = [];
   page.on("response", async (response) => {
     if (response.request().resourceType() === "script") {
       scripts.push(response.body().then((b) => gzipSync(b, { level: 9 }).length));
     }
   });
-  await page.goto(url, { waitUntil: "load" });
+  await page.goto(url, { waitUntil: "load", timeout: 60_000 });
   // The splash's first paint: wait until the browser reports it.
   const paint = await page.evaluate(
     () =>
@@ -54,8 +67,11 @@ async function measure(browser, url) {
   return { paint, gzip: sizes.reduce((a, b) => a + b, 0) };
 }
 
+// The API on its own origin, as in production, so that the splash's first request really goes out.
+const api = await startApi({ port: 0 });
 execFileSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], {
   stdio: "inherit",
+  env: { ...process.env, VITE_API_BASE: api.url },
 });
 
 mkdirSync(bareDir, { recursive: true });
@@ -65,7 +81,6 @@ writeFileSync(
     "<title>bare</title></head><body><p>栖禾优修</p></body></html>",
 );
 
-const api = await startApi({ port: 0 });
 const app = await serveStatic("dist");
 const bare = await serveStatic(bareDir);
 const browser = await chromium.launch({
@@ -73,27 +88,33 @@ const browser = await chromium.launch({
   args: chromiumArgs,
 });
 
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n) => `${n.toFixed(0)} ms`;
+const verdict = (ok) => (ok ? "ok" : "OVER");
+
 try {
-  const appRuns = [];
-  const bareRuns = [];
-  for (let i = 0; i < runs; i++) {
-    // Alternate, so that drift of the machine affects both sides alike.
-    bareRuns.push(await measure(browser, `${bare.url}/`));
-    appRuns.push(await measure(browser, `${app.url}/`));
+  let report = `\nFirst screen, median of ${runs} runs, 390 × 844\n`;
+  for (const profile of profiles) {
+    const appRuns = [];
+    const bareRuns = [];
+    for (let i = 0; i < runs; i++) {
+      // Alternate, so that drift of the machine affects both sides alike.
+      bareRuns.push(await measure(browser, `${bare.url}/`, profile));
+      appRuns.push(await measure(browser, `${app.url}/`, profile));
+    }
+    const appPaint = median(appRuns.map((r) => r.paint));
+    const barePaint = median(bareRuns.map((r) => r.paint));
+    const gzip = median(appRuns.map((r) => r.gzip));
+    const ratio = appPaint / barePaint;
+    report += `
+${profile.name}
+  JavaScript loaded (gzip)   ${kb(gzip).padStart(10)}   target ≤ ${kb(jsTarget)}   ${verdict(gzip <= jsTarget)}
+  first paint, app           ${ms(appPaint).padStart(10)}
+  first paint, bare page     ${ms(barePaint).padStart(10)}
+  ratio app / bare           ${ratio.toFixed(2).padStart(10)}   target ≤ ${ratioTarget.toFixed(2)}      ${verdict(ratio <= ratioTarget)}
+`;
   }
-  const appPaint = median(appRuns.map((r) => r.paint));
-  const barePaint = median(bareRuns.map((r) => r.paint));
-  const gzip = median(appRuns.map((r) => r.gzip));
-  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-  console.log(`
-First screen, median of ${runs} runs, 4× CPU slowdown, 390 × 844
-  JavaScript loaded (gzip)   ${kb(gzip).padStart(10)}   target ≤ 120 KB   ${gzip <= 120 * 1024 ? "ok" : "OVER"}
-  first paint, app           ${`${appPaint.toFixed(0)} ms`.padStart(10)}
-  first paint, bare page     ${`${barePaint.toFixed(0)} ms`.padStart(10)}
-  ratio app / bare           ${(appPaint / barePaint).toFixed(2).padStart(10)}   target ≤ 1.30   ${
-    appPaint / barePaint <= 1.3 ? "ok" : "OVER"
-  }
-`);
+  console.log(report);
 } finally {
   await browser.close();
   await Promise.all([app.close(), bare.close(), api.close()]);
