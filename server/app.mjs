@@ -8,7 +8,7 @@ import { endpoints as goods } from "./endpoints/goods.mjs";
 import { endpoints as home } from "./endpoints/home.mjs";
 import { endpoints as mine, serveQr } from "./endpoints/mine.mjs";
 import { endpoints as orders } from "./endpoints/orders.mjs";
-import { endpoints as profile } from "./endpoints/profile.mjs";
+import { endpoints as profile, servePicture } from "./endpoints/profile.mjs";
 import { endpoints as wizard } from "./endpoints/wizard.mjs";
 import { parseBody, readBody, sendJson } from "./http.mjs";
 
@@ -95,6 +95,10 @@ async function handle(req, res, data, hooks) {
     }
     return sendJson(res, 200, reply);
   }
+
+  // Photos uploaded since the server started, kept in memory.
+  if (req.method === "GET" && url.pathname.startsWith("/uploads/"))
+    return servePicture(res, data, url.pathname);
 
   if (req.method === "GET" && (url.pathname.startsWith("/resource/") || url.pathname.startsWith("/pages/"))) {
     return serveFile(res, url.pathname);

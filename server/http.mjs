@@ -57,9 +57,10 @@ function parseMultipart(contentType, buffer) {
     if (headerEnd < 0) throw new Error("malformed multipart part");
     const headers = part.slice(0, headerEnd).toString("utf8");
     const content = part.slice(headerEnd + 4);
-    const name = /name="([^"]*)"/i.exec(headers)?.[1];
+    // "name" on its own, not the tail of "filename"
+    const name = /(?:^|[;\s])name="([^"]*)"/i.exec(headers)?.[1];
     if (!name) throw new Error("multipart part without a name");
-    const fileName = /filename="([^"]*)"/i.exec(headers)?.[1];
+    const fileName = /(?:^|[;\s])filename="([^"]*)"/i.exec(headers)?.[1];
     order.push(name);
     if (fileName !== undefined) {
       const type = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1] ?? "application/octet-stream";

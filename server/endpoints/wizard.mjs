@@ -44,16 +44,29 @@ function now() {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
+/**
+ * The trades the certificate page sends as "trade_ids": those of the merchant's record, or, while it
+ * names none, the ones the seed marks for every merchant ("selectedTrades").
+ */
+function chosenTrades(data, user) {
+  const own = text(user.trade_ids).split(",").filter(Boolean);
+  return new Set(own.length > 0 ? own : (data.state.selectedTrades ?? []).map(String));
+}
+
 const slotPattern = /^([01]\d|2[0-3]):00 - ([01]\d|2[0-3]):00$/;
 
 export const endpoints = {
   get_select_trade_list: {
     auth: true,
-    handle({ data, abs }) {
+    handle({ data, abs, user }) {
+      const chosen = chosenTrades(data, user);
       return {
         code: "success",
         msg: "获取成功",
-        list: data.state.catalogue.trades.map((t) => withPic(t, abs)),
+        list: data.state.catalogue.trades.map((t) => ({
+          ...withPic(t, abs),
+          selected: chosen.has(String(t.id)),
+        })),
       };
     },
   },
