@@ -3,6 +3,7 @@ import { delay, HttpResponse } from "msw";
 import seed from "../../server/seed.json";
 import { routeTable } from "../app";
 import { renderApp } from "../test/harness";
+import { holdReplies } from "../test/held";
 import { answer, callsTo } from "../test/server";
 import { Placeholder } from "../widgets/placeholder";
 import { ToastUtil } from "../widgets/toast";
@@ -186,5 +187,32 @@ describe("Booking", () => {
     await act(() => again.device.pressBack());
     await vi.waitFor(() => expect(again.navigator.routes).toHaveLength(1));
     expect(screen.getByRole("button", { name: "同意用户服务协议" })).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("places one order and shows one busy dialog for a quick double tap; after a refusal a tap places again", async () => {
+    const held = holdReplies("add_server_order");
+    const app = open();
+    await chooseAddress(app);
+    await app.ue.click(screen.getByRole("button", { name: "同意用户服务协议" }));
+    // Two taps in one go: the busy dialog shows only after the first tap's store reads.
+    act(() => {
+      fireEvent.click(submit());
+      fireEvent.click(submit());
+    });
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(screen.getAllByRole("alertdialog", { name: "正在下单.." })).toHaveLength(1);
+    // Still out: further taps send nothing.
+    await app.ue.click(submit());
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(callsTo("add_server_order")).toHaveLength(1);
+
+    await held.reply({ code: "error", msg: "服务地址不存在" });
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(toast()).toBe("服务地址不存在");
+    await app.ue.click(submit());
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    expect(callsTo("add_server_order")).toHaveLength(2);
+    expect(callsTo("add_server_order")[1]!.fields).toEqual(callsTo("add_server_order")[0]!.fields);
   });
 });

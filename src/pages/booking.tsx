@@ -1,15 +1,15 @@
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { type PointerEvent, useRef, useState } from "react";
 import { isSuccess, type JsonMap, objectOf, textOf } from "../models/json";
 import { platform } from "../platform";
 import { IconFont } from "../platform/iconfont";
 import { type RouteHandle, useRoute } from "../platform/navigator";
 import { AppBar } from "../widgets/appBar";
 import { ToastDialog } from "../widgets/dialogs";
-import { useMounted } from "../widgets/hooks";
+import { useOnOpen, useRequests, useSubmit } from "../widgets/requests";
 import { ToastPostion, ToastUtil } from "../widgets/toast";
 import { WizardStepBar, wizardAccent } from "../widgets/wizardStepBar";
 import { AddressPage } from "./address";
-import { apiUrls, post } from "./api";
+import { apiUrls, type PostFailure, post } from "./api";
 import { NewsDetailPage } from "./news_detail";
 import "./booking.css";
 
@@ -32,7 +32,9 @@ function cut(text: string, limit: number): string {
 export function Booking() {
   const context = useRoute();
   const { navigator } = context;
-  const mounted = useMounted();
+  const requests = useRequests();
+  // Held from the tap until the reply; after an accepted order the form only waits to leave.
+  const placing = useSubmit();
   const [agree, setAgree] = useState(false);
   const [timeIndex, setTimeIndex] = useState(0);
   const [tradeName, setTradeName] = useState("");
@@ -45,37 +47,41 @@ export function Booking() {
 
   const resetData = () => platform.storage.remove("address_id");
 
-  const initData = async () => {
-    const store = platform.storage;
-    const [trade, brand, product, servers] = await Promise.all([
-      store.get("trade_name"),
-      store.get("brade_name"),
-      store.get("product_name"),
-      store.get("server_names"),
-    ]);
-    if (!mounted.current) return;
+  // The store reads are awaited: a form closed meanwhile shows nothing of them.
+  const showChoices = requests.bound((names: (string | null)[]) => {
+    const [trade, brand, product, servers] = names;
     setTradeName(trade ?? "");
     setBrandName(brand ?? "");
     setProductName(product ?? "");
     setServerNames(servers ?? "");
+  });
+  const showAddress = requests.bound(setAddress);
+
+  const initData = async () => {
+    const store = platform.storage;
+    showChoices(
+      await Promise.all([
+        store.get("trade_name"),
+        store.get("brade_name"),
+        store.get("product_name"),
+        store.get("server_names"),
+      ]),
+    );
     if ((await store.get("address_id")) === null) return;
     const chosen: Partial<Record<AddressKey, string>> = {};
     for (const key of addressKeys) chosen[key] = (await store.get(key)) ?? "";
-    if (mounted.current) setAddress(chosen);
+    showAddress(chosen);
   };
 
   const getSetting = () => {
-    post(apiUrls.getSetting, {}, (reply) => {
-      if (mounted.current) setSettings(objectOf(reply.settings) ?? {});
-    });
+    requests.post(apiUrls.getSetting, {}, (reply) => setSettings(objectOf(reply.settings) ?? {}));
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening steps run once per visit
-  useEffect(() => {
+  useOnOpen(() => {
     // The removal finishes before the first read, so every visit opens without an address.
     void resetData().then(initData);
     getSetting();
-  }, []);
+  });
 
   const chooseAddress = async () => {
     await navigator.push(<AddressPage mode={1} />);
@@ -95,12 +101,54 @@ export function Booking() {
     void navigator.push(<NewsDetailPage url={url} />);
   };
 
-  // Set once the order is accepted: the form only waits to leave, and must not place it twice.
-  const placed = useRef(false);
+  const placeOrder = requests.bound(
+    (release: () => void, serverIds: string | null, tradeId: string | null) => {
+      ToastDialog.loading(context, "正在下单..");
+      // Closing before the busy dialog has appeared cancels it, so a quick failure never closes the form.
+      const closeBusy = () => ToastDialog.close(context);
+      // The busy dialog closes whatever has become of the form; the rest happens only while it is open.
+      post(
+        apiUrls.add_server_order,
+        {
+          server_ids: serverIds,
+          address_id: address.address_id,
+          remark,
+          go_time: timeList[timeIndex],
+          trade_id: tradeId,
+        },
+        (reply) => {
+          closeBusy();
+          // An accepted order keeps the guard: the form waiting to leave places nothing more.
+          if (!isSuccess(reply)) release();
+          showOrderReply(reply);
+        },
+        (failure) => {
+          closeBusy();
+          release();
+          showOrderFailure(failure);
+        },
+      );
+    },
+  );
+  const showOrderReply = requests.bound((reply: JsonMap) => {
+    if (isSuccess(reply)) {
+      void ToastUtil.toast(context, { msg: "下单成功！", position: ToastPostion.bottom });
+      ToastDialog.time(2, context, (ctx: RouteHandle) => {
+        void ctx.navigator.pushNamedAndRemoveUntil("home");
+      });
+      return;
+    }
+    const msg = textOf(reply.msg);
+    void ToastUtil.toast(context, { msg: msg === "" ? "下单失败" : msg, position: ToastPostion.bottom });
+  });
+  const showOrderFailure = requests.bound((failure: PostFailure) => {
+    if (failure === "transport") {
+      void ToastUtil.toast(context, { msg: "网络异常，请稍后重试", position: ToastPostion.bottom });
+    }
+  });
 
-  const submit = async () => {
-    if (placed.current) return;
-    const store = platform.storage;
+  const submit = () => {
+    if (placing.busy()) return;
     if (Object.keys(address).length === 0) {
       void ToastUtil.toast(context, { msg: "请先选择服务地址", position: ToastPostion.bottom });
       return;
@@ -109,44 +157,12 @@ export function Booking() {
       void ToastUtil.toast(context, { msg: "请先阅读并同意用户协议", position: ToastPostion.bottom });
       return;
     }
-    const serverIds = await store.get("server_ids");
-    const tradeId = await store.get("trade_id");
-    ToastDialog.loading(context, "正在下单..");
-    // Closing before the busy dialog has appeared cancels it, so a quick failure never closes the form.
-    const closeBusy = () => ToastDialog.close(context);
-    post(
-      apiUrls.add_server_order,
-      {
-        server_ids: serverIds,
-        address_id: address.address_id,
-        remark,
-        go_time: timeList[timeIndex],
-        trade_id: tradeId,
-      },
-      (reply) => {
-        closeBusy();
-        if (!mounted.current) return;
-        if (isSuccess(reply)) {
-          placed.current = true;
-          void ToastUtil.toast(context, { msg: "下单成功！", position: ToastPostion.bottom });
-          ToastDialog.time(2, context, (ctx: RouteHandle) => {
-            void ctx.navigator.pushNamedAndRemoveUntil("home");
-          });
-        } else {
-          const msg = textOf(reply.msg);
-          void ToastUtil.toast(context, {
-            msg: msg === "" ? "下单失败" : msg,
-            position: ToastPostion.bottom,
-          });
-        }
-      },
-      (failure) => {
-        closeBusy();
-        if (failure === "transport" && mounted.current) {
-          void ToastUtil.toast(context, { msg: "网络异常，请稍后重试", position: ToastPostion.bottom });
-        }
-      },
-    );
+    // Taken at the tap: the busy dialog shows only a turn later, after the store reads.
+    placing.run(async (release) => {
+      const serverIds = await platform.storage.get("server_ids");
+      const tradeId = await platform.storage.get("trade_id");
+      placeOrder(release, serverIds, tradeId);
+    });
   };
 
   const hasAddress = Object.keys(address).length > 0;
@@ -224,7 +240,7 @@ export function Booking() {
             type="button"
             className="booking-submit"
             style={{ background: wizardAccent }}
-            onClick={() => void submit()}
+            onClick={submit}
           >
             发布需求
           </button>
