@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { HttpResponse } from "msw";
 import { elapse, renderApp } from "../test/harness";
+import { holdReplies } from "../test/held";
 import { answer, callsTo } from "../test/server";
 import { Toast, ToastUtil } from "../widgets/toast";
 import { LoginPage } from "./login";
@@ -218,5 +219,26 @@ describe("login reply", () => {
     await ue.click(screen.getByRole("button", { name: "登录" }));
     await vi.waitFor(() => expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "popup"]));
     expect(screen.queryByTestId("loading-veil")).toBeNull();
+  });
+
+  it("signs in once for a quick double tap, and takes a tap again after the reply", async () => {
+    const held = holdReplies("login");
+    const { ue } = renderApp(<LoginPage />, { stored: consented, setting });
+    fill("13800000000", "123456");
+    const button = screen.getByRole("button", { name: "登录" });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(callsTo("login")).toHaveLength(1);
+    expect(screen.getAllByTestId("loading-veil")).toHaveLength(1);
+
+    await held.reply({ code: "error", msg: "账号或密码错误" });
+    expect(screen.queryByTestId("loading-veil")).toBeNull();
+    await ue.click(button);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    expect(callsTo("login")).toHaveLength(2);
   });
 });

@@ -1,16 +1,16 @@
-import { useEffect, useRef, useState } from "react";
-import { isSuccess, objectOf, textOf } from "../models/json";
+import { useRef, useState } from "react";
+import { isSuccess, type JsonMap, objectOf, textOf } from "../models/json";
 import { type UserModel, useAppModel, useUserModel } from "../models/provider";
 import { platform } from "../platform";
 import { type Navigator, type Route, useRoute } from "../platform/navigator";
 import { showAlert } from "../widgets/dialogs";
 import { OnlyInputNumberAndWorkFormatter } from "../widgets/filter";
-import { useMounted } from "../widgets/hooks";
 import { lazyPage } from "../widgets/lazy";
 import { openVeil } from "../widgets/loading";
 import { NetImage } from "../widgets/netImage";
+import { useOnOpen, useRequests, useSubmit } from "../widgets/requests";
 import { Toast, ToastPostion, ToastUtil } from "../widgets/toast";
-import { apiUrls, post } from "./api";
+import { apiUrls, type PostFailure, post } from "./api";
 import "./login.css";
 
 // The login is part of the first screen: the pages it links to arrive when they are opened.
@@ -57,7 +57,9 @@ function ErrorIcon() {
 export function LoginPage() {
   const context = useRoute();
   const { navigator } = context;
-  const mounted = useMounted();
+  const requests = useRequests();
+  // One sign-in at a time, from the tap until its reply has been handled.
+  const signingIn = useSubmit();
   const userModel = useUserModel();
   const { color } = useAppModel();
   const [mobileText, setMobileText] = useState("");
@@ -66,73 +68,82 @@ export function LoginPage() {
   const mobileInput = useRef<HTMLInputElement>(null);
   const passInput = useRef<HTMLInputElement>(null);
 
+  const showConsent = requests.bound(() => {
+    let dialog: Route | null = null;
+    dialog = showAlert(context, {
+      title: "服务协议与隐私政策",
+      content: <ConsentText />,
+      actions: [
+        { label: "取消", value: "cancel" },
+        {
+          label: "同意",
+          value: "ok",
+          onPress: async () => {
+            await platform.storage.set("is_see_protocol", "ok");
+            if (dialog) navigator.removeRoute(dialog);
+          },
+        },
+      ],
+      barrierDismissible: false,
+      backDismissible: true,
+    }).route;
+  });
   const alertP = async () => {
     if ((await platform.storage.get("is_see_protocol")) !== null) return;
-    setTimeout(() => {
-      if (!mounted.current) return;
-      let dialog: Route | null = null;
-      dialog = showAlert(context, {
-        title: "服务协议与隐私政策",
-        content: <ConsentText />,
-        actions: [
-          { label: "取消", value: "cancel" },
-          {
-            label: "同意",
-            value: "ok",
-            onPress: async () => {
-              await platform.storage.set("is_see_protocol", "ok");
-              if (dialog) navigator.removeRoute(dialog);
-            },
-          },
-        ],
-        barrierDismissible: false,
-        backDismissible: true,
-      }).route;
-    }, 200);
+    setTimeout(showConsent, 200);
   };
-  const alertPOnce = useRef(alertP);
-  useEffect(() => {
-    void alertPOnce.current();
-  }, []);
+  useOnOpen(alertP);
 
   const unfocus = () => {
     mobileInput.current?.blur();
     passInput.current?.blur();
   };
 
-  const login = () => {
-    const veil: { route: Route | null } = { route: null };
-    const closeVeil = () => {
-      if (veil.route) navigator.removeRoute(veil.route);
-    };
-    veil.route = openVeil(navigator, () => {
-      post(
-        apiUrls.login,
-        { mobile: mobileText, pass: passText, dev_id: "" },
-        async (reply) => {
-          closeVeil();
-          if (!mounted.current) return;
-          if (!isSuccess(reply)) {
-            void Toast.toast(context, textOf(reply.msg));
-            return;
-          }
-          const userinfo = objectOf(reply.userinfo);
-          if (!userinfo) return;
-          await platform.storage.set("userid", textOf(userinfo.id));
-          await platform.storage.set("token", textOf(reply.token));
-          userModel.setUserInfo(userinfo);
-          void Toast.toast(context, textOf(reply.msg));
-          void navigator.push(<TabsPage />);
-        },
-        (failure) => {
-          closeVeil();
-          if (failure === "transport" && mounted.current) {
-            void ToastUtil.toast(context, { msg: "网络异常，请稍后重试", position: ToastPostion.bottom });
-          }
-        },
-      );
-    });
+  const signedIn = async (reply: JsonMap) => {
+    if (!isSuccess(reply)) {
+      void Toast.toast(context, textOf(reply.msg));
+      return;
+    }
+    const userinfo = objectOf(reply.userinfo);
+    if (!userinfo) return;
+    await platform.storage.set("userid", textOf(userinfo.id));
+    await platform.storage.set("token", textOf(reply.token));
+    userModel.setUserInfo(userinfo);
+    void Toast.toast(context, textOf(reply.msg));
+    void navigator.push(<TabsPage />);
   };
+  const onReply = requests.bound((reply: JsonMap, release: () => void) => {
+    void signedIn(reply).finally(release);
+  });
+  const onFailure = requests.bound((failure: PostFailure) => {
+    if (failure === "transport") {
+      void ToastUtil.toast(context, { msg: "网络异常，请稍后重试", position: ToastPostion.bottom });
+    }
+  });
+
+  const login = () =>
+    signingIn.run((release) => {
+      const veil: { route: Route | null } = { route: null };
+      const closeVeil = () => {
+        if (veil.route) navigator.removeRoute(veil.route);
+      };
+      // The veil closes whatever has become of the page; the rest happens only while it is open.
+      veil.route = openVeil(navigator, () => {
+        post(
+          apiUrls.login,
+          { mobile: mobileText, pass: passText, dev_id: "" },
+          (reply) => {
+            closeVeil();
+            onReply(reply, release);
+          },
+          (failure) => {
+            closeVeil();
+            release();
+            onFailure(failure);
+          },
+        );
+      });
+    });
 
   const onLoginTap = () => {
     unfocus();
