@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
 import seed from "../../server/seed.json";
 import { routeTable } from "../app";
-import { renderApp } from "../test/harness";
+import { elapse, renderApp } from "../test/harness";
 import { holdReplies } from "../test/held";
 import { answer, callsTo } from "../test/server";
 import { Placeholder } from "../widgets/placeholder";
@@ -214,5 +214,37 @@ describe("Booking", () => {
     await vi.waitFor(() => expect(held.count()).toBe(1));
     expect(callsTo("add_server_order")).toHaveLength(2);
     expect(callsTo("add_server_order")[1]!.fields).toEqual(callsTo("add_server_order")[0]!.fields);
+  });
+
+  it("closes the busy dialog of an order that gets no reply at 15 s, says so and keeps every input", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    answer("add_server_order", async () => {
+      await delay("infinite");
+      return { code: "success" };
+    });
+    const app = open();
+    await chooseAddress(app);
+    await app.ue.click(screen.getByText("选择上门时间"));
+    const sheet = await screen.findByRole("dialog", { name: "请选择上门时间" });
+    await app.ue.click(within(sheet).getByRole("button", { name: "13:00 - 14:00" }));
+    await app.ue.click(within(sheet).getByRole("button", { name: "确认" }));
+    await app.ue.type(screen.getByPlaceholderText(/请填写商品名称规格/), "洗衣机漏水");
+    await app.ue.click(screen.getByRole("button", { name: "同意用户服务协议" }));
+    await app.ue.click(submit());
+    await vi.waitFor(() => expect(callsTo("add_server_order")).toHaveLength(1));
+    await elapse(14_000);
+    expect(screen.getByRole("alertdialog", { name: "正在下单.." })).toBeInTheDocument();
+    await elapse(1000);
+    await vi.waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    expect(toast()).toBe("网络异常，请稍后重试");
+    expect(app.navigator.routes).toHaveLength(1);
+    expect(screen.getByPlaceholderText(/请填写商品名称规格/)).toHaveValue("洗衣机漏水");
+    expect(screen.getByRole("button", { name: "同意用户服务协议" })).toHaveAttribute("aria-pressed", "true");
+    expect(screen.getByText("13:00 - 14:00")).toBeInTheDocument();
+    expect(screen.getByText(`${chosen.area}${chosen.address}`)).toBeInTheDocument();
+    // The form works again.
+    answer("add_server_order", { code: "error", msg: "稍后再试" });
+    await app.ue.click(submit());
+    await vi.waitFor(() => expect(toast()).toBe("稍后再试"));
   });
 });

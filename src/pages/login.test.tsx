@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { HttpResponse } from "msw";
+import { delay, HttpResponse } from "msw";
 import { elapse, renderApp } from "../test/harness";
 import { holdReplies } from "../test/held";
 import { answer, callsTo } from "../test/server";
@@ -240,5 +240,24 @@ describe("login reply", () => {
     await ue.click(button);
     await vi.waitFor(() => expect(held.count()).toBe(1));
     expect(callsTo("login")).toHaveLength(2);
+  });
+
+  it("lifts the veil of a login that gets no reply at 15 s, keeping the typed mobile and password", async () => {
+    answer("login", async () => {
+      await delay("infinite");
+      return { code: "success" };
+    });
+    const { ue, navigator } = renderApp(<LoginPage />, { stored: consented, setting });
+    fill("13800000000", "abc_123");
+    await ue.click(screen.getByRole("button", { name: "登录" }));
+    await vi.waitFor(() => expect(callsTo("login")).toHaveLength(1));
+    await elapse(14_000);
+    expect(screen.getByTestId("loading-veil")).toBeInTheDocument();
+    await elapse(1000);
+    await vi.waitFor(() => expect(screen.queryByTestId("loading-veil")).toBeNull());
+    expect(await screen.findByText("网络异常，请稍后重试")).toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(1);
+    expect(mobileField()).toHaveValue("13800000000");
+    expect(passField()).toHaveValue("abc_123");
   });
 });

@@ -15,27 +15,66 @@ export interface FilePart {
 }
 
 export interface Http {
-  /** Form POST; `body` is already encoded, `contentType` is sent as is. */
+  /** Form POST; `body` is already encoded, `contentType` is sent as is. Fails after `formTimeoutMs`. */
   postForm(url: string, body: string, contentType: string): Promise<HttpReply>;
-  /** Multipart POST: the text parts in order, then the one file part. */
+  /** Multipart POST: the text parts in order, then the one file part. Fails after `uploadTimeoutMs`. */
   postMultipart(url: string, fields: [string, string][], file: FilePart): Promise<HttpReply>;
 }
 
+/** A form request with no complete reply by then has failed: a dead connection must not hold a veil up. */
+export const formTimeoutMs = 15_000;
+/** The same for a photo upload, which carries a picture on what may be a slow uplink. */
+export const uploadTimeoutMs = 60_000;
+
+/** What a request that ran out of time rejects with. */
+export class HttpTimeoutError extends Error {
+  constructor(readonly ms: number) {
+    super(`no reply within ${ms} ms`);
+    this.name = "HttpTimeoutError";
+  }
+}
+
 export function createFetchHttp(fetcher: typeof fetch = (...args) => fetch(...args)): Http {
-  const read = async (response: Response): Promise<HttpReply> => ({
-    status: response.status,
-    headers: response.headers,
-    body: new Uint8Array(await response.arrayBuffer()),
-  });
+  /**
+   * Sends and reads the whole body before `ms` has passed. The abort stops the request where the
+   * fetch honours it; the race ends the wait where it does not (a patched native fetch).
+   */
+  const within = async (ms: number, init: RequestInit & { url: string }): Promise<HttpReply> => {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const error = new HttpTimeoutError(ms);
+        controller.abort(error);
+        reject(error);
+      }, ms);
+    });
+    const { url, ...rest } = init;
+    const exchange = (async () => {
+      const response = await fetcher(url, { ...rest, signal: controller.signal });
+      return {
+        status: response.status,
+        headers: response.headers,
+        body: new Uint8Array(await response.arrayBuffer()),
+      };
+    })();
+    // The loser of the race must not surface as an unhandled rejection.
+    exchange.catch(() => {});
+    try {
+      return await Promise.race([exchange, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
   return {
-    async postForm(url, body, contentType) {
-      return read(await fetcher(url, { method: "POST", body, headers: { "Content-Type": contentType } }));
+    postForm(url, body, contentType) {
+      return within(formTimeoutMs, { url, method: "POST", body, headers: { "Content-Type": contentType } });
     },
-    async postMultipart(url, fields, file) {
+    postMultipart(url, fields, file) {
       const form = new FormData();
       for (const [name, value] of fields) form.append(name, value);
       form.append(file.name, new Blob([file.data], { type: file.contentType }), file.fileName);
-      return read(await fetcher(url, { method: "POST", body: form }));
+      return within(uploadTimeoutMs, { url, method: "POST", body: form });
     },
   };
 }
