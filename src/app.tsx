@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { AppModel } from "./models/app";
 import { navigatorKey } from "./models/global";
 import { ModelsProvider } from "./models/provider";
@@ -7,22 +7,29 @@ import { diversions } from "./net/post";
 import { LoginPage } from "./pages/login";
 import { StartPage } from "./pages/start";
 import { platform } from "./platform";
-import { Navigator, NavigatorView, type RouteTable } from "./platform/navigator";
+import { Navigator, NavigatorView } from "./platform/navigator";
 import { lazyPage } from "./widgets/lazy";
 import { PopRoute } from "./widgets/popupRoute";
-import { UpdatePage } from "./widgets/update";
+import { openUpdatePage } from "./widgets/update";
 
 // Pages the splash and the login do not need arrive on demand.
 const TabsPage = lazyPage(() => import("./pages/tabs").then((m) => m.TabsPage));
 const Authentication = lazyPage(() => import("./pages/authentication").then((m) => m.Authentication));
 
 /** Named routes of the frame; each opening builds a new page. */
-export const routeTable: RouteTable = {
+export const routeTable = {
   login: () => <LoginPage />,
   index: () => <TabsPage />,
   home: () => <TabsPage />,
   auth: () => <Authentication />,
-};
+} satisfies Record<string, () => ReactNode>;
+
+// The navigator takes only these names: a misspelt one fails the typecheck.
+declare module "./platform/navigator" {
+  interface RegisteredRoutes {
+    table: typeof routeTable;
+  }
+}
 
 export interface AppParts {
   navigator: Navigator;
@@ -45,7 +52,7 @@ export function MyApp({ parts }: { parts?: AppParts }) {
     navigatorKey.current = made.navigator;
     // The popups the request function opens on its own, over whatever is on screen.
     diversions.login = () => void made.navigator.push(<LoginPage />, PopRoute);
-    diversions.update = () => void made.navigator.push(<UpdatePage />, PopRoute);
+    diversions.update = () => openUpdatePage(made.navigator);
     return made;
   });
 

@@ -11,7 +11,7 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-function Guarded({ answer }: { answer: () => boolean }) {
+function Guarded({ answer }: { answer: () => boolean | Promise<boolean> }) {
   useBackHandler(answer);
   return <p>guarded</p>;
 }
@@ -133,7 +133,22 @@ describe("navigator stack", () => {
 
   it("refuses an unknown route name", () => {
     const nav = setup();
+    // @ts-expect-error: route names are the app's route table's keys; the typecheck refuses others
     expect(() => nav.pushNamed("nowhere")).toThrow(/nowhere/);
+  });
+
+  it("does not replace a route that has already left, and opens nothing in its place", async () => {
+    const nav = setup();
+    act(() => void nav.push(<p>base</p>));
+    act(() => void nav.push(<p>closed page</p>));
+    const closed = nav.top!;
+    act(() => void nav.pop());
+    let settled = false;
+    act(() => void nav.pushReplacementNamed("home", closed).then(() => (settled = true)));
+    await flush();
+    expect(nav.routes.map((r) => r.name ?? r.kind)).toEqual(["page"]);
+    expect(screen.queryByText("home:0")).not.toBeInTheDocument();
+    expect(settled).toBe(true);
   });
 });
 
@@ -172,6 +187,24 @@ describe("back key", () => {
       result = await nav.maybePop();
     });
     expect(result).toBe(expected);
+  });
+
+  it("closes nothing when a route is pushed while a handler makes up its mind", async () => {
+    const nav = setup();
+    act(() => void nav.push(<p>base</p>));
+    let decide = (_: boolean) => {};
+    act(() => void nav.push(<Guarded answer={() => new Promise<boolean>((r) => (decide = r))} />));
+    let result = "";
+    const press = nav.maybePop().then((r) => (result = r));
+    act(() => void nav.push(<p>pushed meanwhile</p>));
+    await act(async () => {
+      decide(true);
+      await press;
+    });
+    expect(result).toBe("refused");
+    expect(screen.getByText("guarded")).toBeInTheDocument();
+    expect(screen.getByText("pushed meanwhile")).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(3);
   });
 
   it("answers bottom on the last route, so the platform can leave the app", async () => {

@@ -23,11 +23,24 @@ export interface RouteOptions {
   transitionMs?: number;
 }
 
+/**
+ * Where the app registers its route table (declaration merging, in app.tsx), so that a misspelt
+ * route name fails the typecheck: `interface RegisteredRoutes { table: typeof routeTable }`.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the app
+export interface RegisteredRoutes {}
+
+/** The names of the app's named routes. */
+export type RouteName = RegisteredRoutes extends { table: infer T } ? Extract<keyof T, string> : string;
+
+/** Builders of the named routes; each opening builds a new page. */
+export type RouteTable = Partial<Record<RouteName, () => ReactNode>>;
+
 export interface Route {
   readonly id: number;
   readonly kind: RouteKind;
   /** The route name when it was opened by name. */
-  readonly name: string | undefined;
+  readonly name: RouteName | undefined;
   readonly element: ReactNode;
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
@@ -46,8 +59,6 @@ interface Entry extends Route {
 
 /** What the back key did: the top route closed, it refused, or nothing is left to close. */
 export type BackResult = "popped" | "refused" | "bottom";
-
-export type RouteTable = Record<string, () => ReactNode>;
 
 const defaults: Record<RouteKind, Omit<Required<RouteOptions>, "kind">> = {
   page: { barrierDismissible: false, backDismissible: true, barrierColor: "transparent", transitionMs: 200 },
@@ -112,22 +123,23 @@ export class Navigator {
     return entry;
   }
 
-  pushNamed(name: string): Promise<void> {
+  pushNamed(name: RouteName): Promise<void> {
     const entry = this.createNamed(name);
     this.stack = [...this.stack, entry];
     this.changed();
     return entry.left;
   }
 
-  /** Opens a named route in place of `replace` (the top route by default). */
-  pushReplacementNamed(name: string, replace: Route | undefined = this.top): Promise<void> {
+  /**
+   * Opens a named route in place of `replace` (the top route by default). A route that has already
+   * left is not replaced and nothing opens: a late "replace myself" from a closed page navigates
+   * nowhere. The promise settles when the new route leaves (at once when nothing opened).
+   */
+  pushReplacementNamed(name: RouteName, replace: Route | undefined = this.top): Promise<void> {
+    if (!replace) return this.pushNamed(name);
+    const index = this.stack.findIndex((e) => e.id === replace.id);
+    if (index < 0) return Promise.resolve();
     const entry = this.createNamed(name);
-    const index = replace ? this.stack.findIndex((e) => e.id === replace.id) : -1;
-    if (index < 0) {
-      this.stack = [...this.stack, entry];
-      this.changed();
-      return entry.left;
-    }
     const old = this.stack[index]!;
     const next = [...this.stack];
     next[index] = entry;
@@ -138,7 +150,7 @@ export class Navigator {
   }
 
   /** Pushes a named route and removes the routes below it, from the top, until `keep` holds for one. */
-  pushNamedAndRemoveUntil(name: string, keep: (route: Route) => boolean = () => false): Promise<void> {
+  pushNamedAndRemoveUntil(name: RouteName, keep: (route: Route) => boolean = () => false): Promise<void> {
     const entry = this.createNamed(name);
     const removed: Entry[] = [];
     const kept = [...this.stack];
@@ -166,15 +178,19 @@ export class Navigator {
     return true;
   }
 
-  /** The system back key: asks the top route first. */
+  /**
+   * The system back key: asks the top route first. A handler may take its time; if the route is no
+   * longer on top when it answers (it left, or a route was pushed meanwhile), nothing is closed, so
+   * the press never removes a route from the middle of the stack.
+   */
   async maybePop(): Promise<BackResult> {
     const top = this.stack[this.stack.length - 1];
     if (!top) return "bottom";
     for (const handler of [...top.backHandlers]) {
       if (!(await handler.current())) return "refused";
+      if (this.top !== top) return "refused";
     }
     if (!top.backDismissible) return "refused";
-    if (!this.has(top)) return "refused";
     if (this.stack.length <= 1) return "bottom";
     this.removeRoute(top);
     return "popped";
@@ -188,13 +204,13 @@ export class Navigator {
     return () => entry.backHandlers.delete(handler);
   }
 
-  private createNamed(name: string): Entry {
+  private createNamed(name: RouteName): Entry {
     const build = this.table[name];
     if (!build) throw new Error(`unknown route "${name}"`);
     return this.createEntry(build(), { kind: "page" }, name);
   }
 
-  private createEntry(element: ReactNode, options: RouteOptions, name: string | undefined): Entry {
+  private createEntry(element: ReactNode, options: RouteOptions, name: RouteName | undefined): Entry {
     const kind = options.kind ?? "page";
     const d = defaults[kind];
     let settle = () => {};

@@ -96,7 +96,7 @@ describe("ToastDialog.loading and close", () => {
     expect(kinds()).toEqual(["page"]);
   });
 
-  it("closes the busy dialog, not a popup above it, and the page itself when no dialog is up", async () => {
+  it("closes the busy dialog, not a popup above it, and nothing, not its page, when no dialog is up", async () => {
     const { navigator, kinds } = setup();
     act(() => void navigator.push(<Page />));
     const page = context;
@@ -106,8 +106,9 @@ describe("ToastDialog.loading and close", () => {
     act(() => ToastDialog.close(page));
     expect(kinds()).toEqual(["page", "page", "popup"]);
     expect(dialog("正在提交")).toBeNull();
-    act(() => ToastDialog.close(page));
-    expect(kinds()).toEqual(["page", "popup"]);
+    act(() => ToastDialog.close(page, { seconds: 2 }));
+    await elapse(2000);
+    expect(kinds()).toEqual(["page", "page", "popup"]);
   });
 
   it("cancels a busy dialog that is closed before it showed, leaving the page", async () => {
@@ -168,5 +169,15 @@ describe("LoadingPage", () => {
     expect(request).toHaveBeenCalledTimes(1);
     act(() => navigator.removeRoute(veil!));
     expect(kinds()).toEqual(["page"]);
+  });
+
+  it("refuses a back press that comes before its first frame", async () => {
+    const { navigator, device, kinds } = setup();
+    act(() => {
+      openVeil(navigator, () => {});
+      device.pressBack();
+    });
+    await elapse(10);
+    expect(kinds()).toEqual(["page", "popup"]);
   });
 });

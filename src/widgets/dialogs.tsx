@@ -132,8 +132,9 @@ export const ToastDialog = {
   },
 
   /**
-   * Closes the latest dialog this page opened that is still up; with none, closes the page itself.
-   * With a number of seconds it does so that much later.
+   * Closes the latest dialog this page opened that is still up; with none, nothing closes (a page
+   * that closes itself later uses `useRequests().closeAfter`). With a number of seconds it does so
+   * that much later.
    */
   close(context: RouteHandle, { seconds }: { seconds?: number | false | null } = {}): void {
     const run = () => {
@@ -144,8 +145,8 @@ export const ToastDialog = {
         return;
       }
       const dialogs = (openByContext.get(context.route) ?? []).filter((r) => context.navigator.has(r));
-      const target = dialogs[dialogs.length - 1] ?? context.route;
-      context.navigator.removeRoute(target);
+      const target = dialogs[dialogs.length - 1];
+      if (target) context.navigator.removeRoute(target);
     };
     if (typeof seconds === "number") setTimeout(run, seconds * 1000);
     else run();

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from "react";
-import { type Navigator, type Route, useBackHandler } from "../platform/navigator";
+import type { Navigator, Route } from "../platform/navigator";
 import { PopRoute } from "./popupRoute";
 import { Spinner } from "./spinner";
 
-/** The busy veil: a faint film that takes every tap and ignores the back key; starts `success` once. */
+/** The busy veil: a faint film that takes every tap; starts `success` once. Open it with `openVeil`. */
 export function LoadingPage({ success }: { success?: () => void }) {
-  useBackHandler(() => false);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -20,10 +19,12 @@ export function LoadingPage({ success }: { success?: () => void }) {
 }
 
 /**
- * Covers the screen with the veil in a popup route and starts `request` when the veil is built.
+ * Covers the screen with the veil in a popup route and starts `request` when the veil is built. The
+ * route itself refuses the back key, from the moment it opens (a handler would only arrive with the
+ * first frame).
  * The caller closes the veil by removing the returned route (first thing in its reply handler, and
  * when the request ends without a reply).
  */
 export function openVeil(navigator: Navigator, request: () => void): Route {
-  return navigator.open(<LoadingPage success={request} />, PopRoute);
+  return navigator.open(<LoadingPage success={request} />, { ...PopRoute, backDismissible: false });
 }

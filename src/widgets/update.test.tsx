@@ -2,6 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import { apiUrls, post } from "../pages/api";
 import { renderApp } from "../test/harness";
 import { answer } from "../test/server";
+import { openUpdatePage } from "./update";
 
 function Home() {
   return <div>首页内容</div>;
@@ -38,6 +39,17 @@ describe("UpdatePage", () => {
     await ue.click(screen.getByTestId("update-film"));
     await new Promise((r) => setTimeout(r, 20));
     expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "popup"]);
+  });
+
+  it("refuses a back press that comes before its first frame", async () => {
+    const { navigator, device } = renderApp(<Home />, { setting });
+    act(() => {
+      openUpdatePage(navigator);
+      device.pressBack();
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "popup"]);
+    expect(screen.getByRole("dialog", { name: "版本更新" })).toBeInTheDocument();
   });
 
   it("opens the download page and stays up", async () => {

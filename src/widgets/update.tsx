@@ -3,13 +3,18 @@ import { textOf, textsOf } from "../models/json";
 import { useUserModel } from "../models/provider";
 import { platform } from "../platform";
 import { log } from "../platform/log";
-import { useBackHandler } from "../platform/navigator";
+import type { Navigator } from "../platform/navigator";
+import { PopRoute } from "./popupRoute";
 import "./update.css";
+
+/** Opens the forced-update popup over whatever is on screen; its route refuses the back key and taps. */
+export function openUpdatePage(navigator: Navigator): void {
+  navigator.open(<UpdatePage />, { ...PopRoute, barrierDismissible: false, backDismissible: false });
+}
 
 /** The forced-update popup: nothing closes it, the button opens the download page. */
 export function UpdatePage() {
   const { setting } = useUserModel();
-  useBackHandler(() => false);
   // A missing or malformed release note shows no lines.
   const lines = textsOf(setting.update_content);
 
