@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from "../models/json";
 import { platform } from "../platform";
 import { clientVersion } from "../platform/config";
-import { log } from "../platform/log";
+import { log, logRequest } from "../platform/log";
 import { apiUrls } from "./endpoints";
 
 /** Why a request ended without reaching its handler. */
@@ -47,6 +47,7 @@ async function send(
   params.version = clientVersion;
   const token = await platform.storage.get("token");
   if (token !== null) params.token = token;
+  logRequest(url, params);
 
   const body = new URLSearchParams();
   for (const [name, value] of Object.entries(params)) {
