@@ -1,0 +1,65 @@
+import { useRef, useState } from "react";
+import { isSuccess, type JsonMap, listOf } from "../models/json";
+import { platform } from "../platform";
+import { log } from "../platform/log";
+import { type RouteHandle, useRoute } from "../platform/navigator";
+import { AppBar } from "../widgets/appBar";
+import { ToastDialog } from "../widgets/dialogs";
+import { useOnOpen, useRequests, useSubmit } from "../widgets/requests";
+import { ToastPostion, ToastUtil } from "../widgets/toast";
+import { apiUrls } from "./api";
+import { OrderDetailBody, useOrderDetail } from "./see_server_order";
+import "./see_server_order.css";
+
+/** The order as the detail page shows it, with "确认支付" under it: pays through the payment SDK. */
+export function ConfrimServerOrder({ orderId }: { orderId: number }) {
+  const context = useRoute();
+  const requests = useRequests();
+  const submit = useSubmit();
+  const order = useOrderDetail(orderId);
+  // Kept as the page receives it; nothing on the page shows it.
+  const [, setServerList] = useState<JsonMap[]>([]);
+  // Once the server reports the order paid, the page only waits to leave for "home".
+  const paid = useRef(false);
+
+  const getServerList = () => {
+    requests.post(apiUrls.get_select_product_server_list, { id: String(orderId) }, (reply) => {
+      if (!Array.isArray(reply.list)) return;
+      setServerList(listOf(reply.list).map((entry) => ({ ...entry, selected: false })));
+    });
+  };
+  useOnOpen(getServerList);
+
+  const pay = () => {
+    if (!order || paid.current) return;
+    // One request at a time, and none while the payment sheet is open.
+    submit.post(apiUrls.aliPay, { order_num: order.orderNo }, (reply) => {
+      if (reply.code === "pay_success") {
+        paid.current = true;
+        void ToastUtil.toast(context, { msg: "支付成功！", position: ToastPostion.bottom });
+        // The order is paid: the app starts afresh even if the user has left this page meanwhile.
+        ToastDialog.time(2, context, (ctx: RouteHandle) => {
+          void ctx.navigator.pushNamedAndRemoveUntil("home");
+        });
+        return;
+      }
+      if (!isSuccess(reply) || typeof reply.data !== "string") return;
+      // The outcome is not used: the order tab reloads when the user goes back.
+      return platform.payment.pay(reply.data).then(
+        (result) => log("payment sheet closed", { resultStatus: result.resultStatus }),
+        (error: unknown) => log("payment sheet failed", { error: String(error) }),
+      );
+    });
+  };
+
+  return (
+    <div className="page order-detail-page">
+      <AppBar title="确认订单" />
+      <OrderDetailBody order={order}>
+        <button type="button" className="order-pay-button" onClick={pay}>
+          确认支付
+        </button>
+      </OrderDetailBody>
+    </div>
+  );
+}
