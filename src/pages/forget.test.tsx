@@ -293,6 +293,28 @@ describe("ForgetPass: 确认重置", () => {
     expect(pass()).toHaveValue("abc123");
   });
 
+  it("closes the veil when no reply has come after 15 seconds, keeping the fields", async () => {
+    let release: (() => void) | null = null;
+    answer("forgetPass", async () => {
+      await new Promise<void>((r) => (release = r));
+      return { code: "success", msg: "太晚了" };
+    });
+    const app = await open();
+    await fill(app, { phone: "13800000000", pass: "abc123", code: "246810" });
+    stopTime();
+    tap(confirmButton());
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    expect(veil()).not.toBeNull();
+    await elapse(14_000);
+    expect(veil()).not.toBeNull();
+    await elapse(1000);
+    expect(veil()).toBeNull();
+    expect(document.querySelector('[data-toast="util"]')?.textContent).toBe("网络异常，请稍后重试");
+    expect(app.navigator.routes).toHaveLength(2);
+    expect(pass()).toHaveValue("abc123");
+    act(() => release!());
+  });
+
   it("sends one reset at a time", async () => {
     let release: (() => void) | null = null;
     answer("forgetPass", async () => {
