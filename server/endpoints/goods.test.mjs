@@ -77,6 +77,14 @@ describe("goods orders", () => {
     expect((await post("get_order_list", { page: "1", status: "x" })).code).toBe("error");
   });
 
+  it("pays an unpaid goods order through aliPay", async () => {
+    const unpaid = api.data.state.goodsOrders.find((o) => o.status === "0");
+    const reply = await post("aliPay", { order_num: unpaid.order_no });
+    expect(reply.code).toBe("success");
+    expect(new URLSearchParams(reply.data).get("biz_content")).toContain(unpaid.order_no);
+    expect((await post("aliPay", { order_num: "GO-none" })).code).toBe("error");
+  });
+
   it("gives an unpaid order an order string, and leaves unknown numbers to other kinds of order", () => {
     const user = api.data.userByMobile("13800000000");
     const unpaid = api.data.state.goodsOrders.find((o) => o.status === "0");

@@ -1,5 +1,6 @@
 // Service orders of the signed-in merchant, their technicians, payment and the technicians' reviews.
 import { createHash } from "node:crypto";
+import { goodsOrderPayment } from "./goods.mjs";
 
 const text = (value) => (value === undefined || value === null ? "" : String(value));
 
@@ -120,7 +121,10 @@ export const endpoints = {
   aliPay: {
     auth: true,
     handle(context) {
-      return serviceOrderPayment(context) ?? { code: "error", msg: "订单不存在" };
+      // A goods order's number, when it names no service order (the goods-order list pays here too).
+      return (
+        serviceOrderPayment(context) ?? goodsOrderPayment(context) ?? { code: "error", msg: "订单不存在" }
+      );
     },
   },
 

@@ -1,11 +1,12 @@
 import { delay, HttpResponse, http } from "msw";
 import { metadataOf, withExif } from "../../e2e/fixtures/jpeg.mjs";
 import { navigatorKey } from "../models/global";
+import { uploadTimeoutMs } from "../platform/http";
 import { cleanJpeg, type FakePlatform, installFakePlatform } from "../test/fakes";
 import { server } from "../test/server";
 import { apiUrls } from "./endpoints";
 import { diversions } from "./post";
-import { _upLoadImage, uploadTimeoutMs } from "./upload";
+import { _upLoadImage } from "./upload";
 
 /** One part of a multipart body as it went over the wire. */
 interface WirePart {

@@ -12,9 +12,6 @@ export type PictureColumn = "avatar" | "card_z_pic" | "card_f_pic" | "jishu_pic"
 /** Quality 50, scaled down within 1920 × 1080; upright and without EXIF is the encoder's own contract. */
 export const compressSettings: EncodeSettings = { quality: 50, minWidth: 1920, minHeight: 1080 };
 
-/** An upload with no answer by then has failed (no reload, no message). */
-export const uploadTimeoutMs = 60_000;
-
 /** Re-encodes a picked picture into a new file `<temporary directory>/<milliseconds>.jpg`. */
 export async function testCompressAndGetFile(file: PickedImage): Promise<EncodedFile | null> {
   const directory = await platform.imageEncoder.temporaryDirectory();
@@ -38,7 +35,8 @@ export async function _upLoadImage(
     const token = (await platform.storage.get("token")) ?? "";
     const fileName = encoded.path.slice(encoded.path.lastIndexOf("/") + 1);
     const extension = fileName.slice(fileName.lastIndexOf(".") + 1);
-    const sending = platform.http.postMultipart(
+    // An upload with no reply within the client's time-out (60 s) fails like a refused connection.
+    const reply = await platform.http.postMultipart(
       apiUrls.changeUserAvatar,
       [
         ["token", token],
@@ -46,7 +44,7 @@ export async function _upLoadImage(
       ],
       { name: "file", fileName, contentType: `image/${extension}`, data: encoded.data },
     );
-    status = (await withinTime(sending, uploadTimeoutMs)).status;
+    status = reply.status;
   } catch (error) {
     log(`photo upload ended without a reply (${key})`, { error: String(error) });
     return false;
@@ -54,12 +52,4 @@ export async function _upLoadImage(
   if (status !== 200) return false;
   getUserInfo();
   return true;
-}
-
-function withinTime<T>(task: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error("upload timed out")), ms);
-  });
-  return Promise.race([task, late]).finally(() => clearTimeout(timer));
 }
