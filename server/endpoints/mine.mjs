@@ -8,7 +8,7 @@ const text = (value) => (value === undefined || value === null ? "" : String(val
 /** How long a code sent by SMS stays good. */
 const codeLifetimeMs = 10 * 60 * 1000;
 /** Money records a page of "moneyRecord" holds. */
-const recordsPerPage = 8;
+const recordsPerPage = 12;
 
 const mobilePattern = /^1\d{10}$/;
 const passPattern = /^[A-Za-z0-9_]+$/;

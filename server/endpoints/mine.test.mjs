@@ -65,14 +65,14 @@ describe("SMS codes and passwords", () => {
 });
 
 describe("money records, coupons and the version", () => {
-  it("lists the money records eight to a page, and nothing past the last page", async () => {
+  it("lists the money records twelve to a page, and nothing past the last page", async () => {
     const sizes = [];
     for (const page of ["1", "2", "3", "4"]) {
       const reply = await json("moneyRecord", { page });
       expect(reply.code).toBe("success");
       sizes.push(reply.list.length);
     }
-    expect(sizes).toEqual([8, 8, 4, 0]);
+    expect(sizes).toEqual([12, 12, 6, 0]);
     const first = await json("moneyRecord", { page: "1" });
     expect(Object.keys(first.list[0])).toEqual(["name", "time", "money"]);
     expect((await json("moneyRecord", { page: "0" })).code).toBe("error");

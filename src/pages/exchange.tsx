@@ -31,7 +31,7 @@ export function Exchange() {
   return (
     <div className="page exchange-page" data-page="Exchange">
       <AppBar title="兑换" />
-      <div className="exchange-body">
+      <main className="exchange-body">
         <div className="exchange-card">
           <img className="exchange-banner" src={exchangePicture} alt="" />
           <input
@@ -47,7 +47,7 @@ export function Exchange() {
             确认兑换
           </button>
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -92,7 +92,7 @@ export function ForgetPass() {
         if (!(e.target instanceof HTMLInputElement)) unfocus();
       }}
     >
-      <div className="forget-bar">
+      <header className="forget-bar">
         <button
           type="button"
           className="forget-back"
@@ -101,8 +101,8 @@ export function ForgetPass() {
         >
           <IconFont code={0xe604} size={20} color="rgba(0,0,0,0.87)" />
         </button>
-      </div>
-      <div className="forget-scroll" ref={fields}>
+      </header>
+      <main className="forget-scroll" ref={fields}>
         <h1 className="forget-title">重置登录密码</h1>
         <p className="forget-subtitle">请重设登录密码并验证以下信息</p>
 
@@ -183,7 +183,7 @@ export function ForgetPass() {
         <button type="button" className="forget-button" style={{ background: color }} onClick={confirm}>
           确认重置
         </button>
-      </div>
+      </main>
     </div>
   );
 }

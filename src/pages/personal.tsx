@@ -105,7 +105,7 @@ export function PersonalPage() {
   return (
     <div className="page personal-page">
       <AppBar title="个人中心" />
-      <div className="personal-body">
+      <main className="personal-body">
         <div className="personal-header">
           {defaultImage()}
           <div className="personal-header-text">
@@ -131,7 +131,7 @@ export function PersonalPage() {
             </button>
           </div>
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -9,7 +9,10 @@ const record = { id: 25, avatar: "http://127.0.0.1:8787/resource/avatar.png", us
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const qr = () => screen.queryByRole("img", { name: "邀请二维码" });
 
-function open(stored: Record<string, string>, reply: Record<string, unknown> = { code: "success", list: record }) {
+function open(
+  stored: Record<string, string>,
+  reply: Record<string, unknown> = { code: "success", list: record },
+) {
   answer("userInfo", reply);
   const app = renderApp(<Placeholder name="MyPage" back={false} />, { stored });
   act(() => void app.navigator.push(<SharePage />));

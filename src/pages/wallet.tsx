@@ -40,7 +40,7 @@ export function Wallet() {
   return (
     <div className="page wallet-page" data-page="Wallet">
       <AppBar title="钱包" />
-      <div className="wallet-body">
+      <main className="wallet-body">
         <div className="wallet-banner" style={{ backgroundImage: `url(${walletPicture})` }}>
           <div className="wallet-banner-label">余额(元)</div>
           <div className="wallet-banner-amount" data-testid="wallet-balance">
@@ -57,7 +57,7 @@ export function Wallet() {
             {money}元
           </span>
         </div>
-      </div>
+      </main>
     </div>
   );
 }
@@ -81,16 +81,18 @@ export function Bill() {
   return (
     <div className="page bill-page" data-page="Bill">
       <AppBar title="账单明细" />
-      <LoadMore onLoad={loadMore} className="bill-list">
-        {billList.length === 0 ? (
-          <div className="bill-empty">暂无明细</div>
-        ) : (
-          billList.map((record, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id; the list only grows at its end
-            <BillCard key={i} record={record} />
-          ))
-        )}
-      </LoadMore>
+      <main className="bill-main">
+        <LoadMore onLoad={loadMore} className="bill-list">
+          {billList.length === 0 ? (
+            <div className="bill-empty">暂无明细</div>
+          ) : (
+            billList.map((record, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id; the list only grows at its end
+              <BillCard key={i} record={record} />
+            ))
+          )}
+        </LoadMore>
+      </main>
     </div>
   );
 }

@@ -190,7 +190,7 @@ export function MyPage() {
 
   const hasRecord = Object.keys(userInfo).length > 0;
   return (
-    <div className="page my-page">
+    <main className="page my-page">
       <div className="my-header">
         <button type="button" className="my-header-row" aria-label="个人资料" onClick={openPersonal}>
           {hasRecord && (
@@ -220,6 +220,6 @@ export function MyPage() {
           ))}
         </div>
       </div>
-    </div>
+    </main>
   );
 }
