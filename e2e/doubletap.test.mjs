@@ -1,0 +1,173 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import { endpoints as wizard } from "../server/endpoints/wizard.mjs";
+import { ensureBuilt, startStack } from "./support.mjs";
+
+/** Holds the replies of one stand-in endpoint back by `ms`, and counts its requests, until `restore()`. */
+function slowDown(endpoint, ms) {
+  const original = endpoint.handle;
+  const slowed = {
+    calls: 0,
+    restore() {
+      endpoint.handle = original;
+    },
+  };
+  endpoint.handle = async (request) => {
+    slowed.calls += 1;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return original(request);
+  };
+  return slowed;
+}
+
+/**
+ * Counts taps that reach the element matched by `selector`, and every busy dialog `name` that appears,
+ * from now on.
+ */
+async function watchTaps(page, selector, name) {
+  await page.evaluate(
+    ({ selector, name }) => {
+      window.__taps = 0;
+      window.__dialogs = 0;
+      document.addEventListener(
+        "click",
+        (event) => {
+          if (event.target instanceof Element && event.target.closest(selector)) window.__taps += 1;
+        },
+        true,
+      );
+      const seen = new WeakSet();
+      new MutationObserver(() => {
+        for (const dialog of document.querySelectorAll(`[role="alertdialog"][aria-label="${name}"]`)) {
+          if (!seen.has(dialog)) {
+            seen.add(dialog);
+            window.__dialogs += 1;
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    },
+    { selector, name },
+  );
+  return {
+    taps: () => page.evaluate(() => window.__taps),
+    dialogs: () => page.evaluate(() => window.__dialogs),
+  };
+}
+
+/**
+ * Two taps on `locator` before the page has drawn anything in answer to the first. Real touches reach
+ * the page one at a time, behind whatever work the first one started, so whether the second lands
+ * before the busy dialog is a matter of a millisecond; two clicks in one task are that worst case,
+ * every time.
+ */
+async function doubleTap(locator) {
+  await locator.evaluate((element) => {
+    element.click();
+    element.click();
+  });
+}
+
+describe("quick double taps", () => {
+  let stack;
+  before(async () => {
+    ensureBuilt();
+    stack = await startStack();
+  });
+  after(() => stack?.close());
+
+  const button = (page, name) => page.getByRole("button", { name, exact: true });
+  // The tabs beneath stay in the page with texts of their own.
+  const addressBook = (page) => page.locator(".address-page");
+
+  /** Signed in, through the catalogue steps to the order form. */
+  async function atOrderForm() {
+    const token = stack.api.data.issueToken(stack.api.data.userByMobile("13800000000"));
+    const phone = await stack.phone({ stored: { token, userid: "1001" } });
+    const { page } = phone;
+    await page.goto(stack.appUrl);
+    await page.locator('[data-route="home"]').waitFor();
+    await page.getByTestId("tile-order").tap();
+    for (const [choice, next] of [
+      ["家电维修", true],
+      ["青禾", true],
+      ["青禾空调", true],
+      ["上门检测", true],
+    ]) {
+      await button(page, choice).tap();
+      if (next) await button(page, "下一步").tap();
+    }
+    await page.getByText("请选择服务地址").waitFor();
+    return phone;
+  }
+
+  it("places one order behind one busy dialog for a double tap on 发布需求", async () => {
+    const { page, context, requests } = await atOrderForm();
+    await page.getByText("请选择服务地址").tap();
+    await addressBook(page).getByText("建国路88号现代城2号楼1201", { exact: false }).first().tap();
+    await page.getByText("张明").waitFor();
+    await page.getByRole("button", { name: "同意用户服务协议" }).tap();
+
+    const before = stack.api.data.state.serviceOrders.length;
+    const slowed = slowDown(wizard.add_server_order, 1500);
+    try {
+      const watch = await watchTaps(page, ".booking-submit", "正在下单..");
+      await doubleTap(button(page, "发布需求"));
+      await page.getByRole("alertdialog", { name: "正在下单.." }).first().waitFor();
+      await stack.screenshot(page, "doubletap-booking-busy");
+      await page.getByText("下单成功！").first().waitFor();
+
+      // Both taps reached the button; the second found its order already out.
+      assert.equal(await watch.taps(), 2);
+      assert.equal(await watch.dialogs(), 1);
+      assert.equal(slowed.calls, 1);
+      assert.equal(requests.filter((r) => r.path === "add_server_order").length, 1);
+      assert.equal(stack.api.data.state.serviceOrders.length, before + 1);
+      await page.waitForFunction(() => document.querySelectorAll("[data-route]").length === 1, null, {
+        timeout: 5000,
+      });
+      assert.equal(await page.locator('[data-route="home"]').count(), 1);
+    } finally {
+      slowed.restore();
+    }
+    await context.close();
+    assert.deepEqual(stack.errors, []);
+  });
+
+  it("saves the address once for a double tap on 保存并使用", async () => {
+    const { page, context, requests } = await atOrderForm();
+    await page.getByText("请选择服务地址").tap();
+    await addressBook(page).waitFor();
+    await button(page, "+添加地址").tap();
+    await page.getByPlaceholder("请输入名字").fill("钱七");
+    await page.getByPlaceholder("请输入手机号码").fill("13612345678");
+    await page.getByPlaceholder("请选择").tap();
+    const sheet = page.getByRole("dialog", { name: "选择地区" });
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    await sheet.getByRole("button", { name: "确定" }).tap();
+    await page.getByPlaceholder("请输入街道地址").fill("西单北大街120号");
+    await page.getByPlaceholder("请输入邮政编码").fill("100032");
+
+    const book = stack.api.data.state.addresses["1001"];
+    const before = book.length;
+    const slowed = slowDown(wizard.add_user_address, 1000);
+    try {
+      const watch = await watchTaps(page, ".addaddress-save", "");
+      await doubleTap(button(page, "保存并使用"));
+      // Saved: the form closes and the book shows the new entry once.
+      await addressBook(page).getByText("西单北大街120号", { exact: false }).first().waitFor();
+      assert.equal(await page.locator(".addaddress-page").count(), 0);
+      await stack.screenshot(page, "doubletap-address-saved");
+      assert.equal(await watch.taps(), 2);
+      assert.equal(slowed.calls, 1);
+      assert.equal(requests.filter((r) => r.path === "add_user_address").length, 1);
+      assert.equal(book.length, before + 1);
+      assert.equal(book.filter((a) => a.name === "钱七").length, 1);
+      assert.equal(await addressBook(page).getByText("西单北大街120号", { exact: false }).count(), 1);
+    } finally {
+      slowed.restore();
+    }
+    await context.close();
+    assert.deepEqual(stack.errors, []);
+  });
+});
