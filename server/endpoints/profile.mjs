@@ -42,7 +42,7 @@ export const endpoints = {
   // address into the column; anything it refuses gets a status other than 200.
   changeUserAvatar: {
     auth: false,
-    handle({ data, fields, files }) {
+    handle({ data, fields, files, order }) {
       const user = data.userByToken(fields.token);
       if (!user) return status(401, { code: "999", msg: "请先登录" });
       if (!pictureColumns.has(fields.key)) return status(400, { code: "error", msg: "key 有误" });
@@ -50,10 +50,12 @@ export const endpoints = {
       if (!file || !isJpeg(file.data)) return status(415, { code: "error", msg: "只接受 JPEG 图片" });
       const name = `${user.id}-${fields.key}-${data.newId()}.jpg`;
       data.state.pictures ??= {};
+      // The part names in the order they came, kept for the journeys' checks.
       data.state.pictures[name] = {
         data: Buffer.from(file.data),
         fileName: file.fileName,
         type: file.contentType,
+        parts: order,
       };
       user[fields.key] = `${uploadPrefix}${name}`;
       return status(200, { code: "success", msg: "上传成功" });

@@ -45,6 +45,9 @@ describe("photo upload endpoint", () => {
     expect(served.status).toBe(200);
     expect(served.headers.get("content-type")).toBe("image/jpeg");
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(jpeg);
+    expect(Object.values(api.data.state.pictures).map((p) => [p.parts, p.fileName, p.type])).toEqual([
+      [["token", "key", "file"], "1718000000123.jpg", "image/jpg"],
+    ]);
     const other = api.data.userByMobile("13800000000");
     expect(other.jishu_pic).toBe("/resource/jishu.png");
   });

@@ -108,16 +108,18 @@ export function GoodsOrderPage({ index: _index }: { index: number }) {
   return (
     <div className="page goods-order-page" data-page="GoodsOrderPage">
       <AppBar title="待发货订单" />
-      <LoadMore onLoad={getOrderList}>
-        {orders.length > 0 ? (
-          orders.map((order, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: positions in the server's list, which only grows at its end
-            <GoodsOrderCard key={i} order={order} action={actionOf(order)} />
-          ))
-        ) : (
-          <div className="goods-order-empty">{spinning ? <Spinner /> : "暂无产品列表"}</div>
-        )}
-      </LoadMore>
+      <main className="goods-order-main">
+        <LoadMore onLoad={getOrderList}>
+          {orders.length > 0 ? (
+            orders.map((order, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: positions in the server's list, which only grows at its end
+              <GoodsOrderCard key={i} order={order} action={actionOf(order)} />
+            ))
+          ) : (
+            <div className="goods-order-empty">{spinning ? <Spinner /> : "暂无产品列表"}</div>
+          )}
+        </LoadMore>
+      </main>
     </div>
   );
 }
