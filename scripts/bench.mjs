@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startApi } from "../server/app.mjs";
+import { measurePhotoUpload } from "./bench-encoder.mjs";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 import { serveStatic } from "./static-server.mjs";
 
@@ -115,6 +116,7 @@ ${profile.name}
 `;
   }
   console.log(report);
+  console.log(await measurePhotoUpload(browser, `${app.url}/`, api));
 } finally {
   await browser.close();
   await Promise.all([app.close(), bare.close(), api.close()]);
