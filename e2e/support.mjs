@@ -1,6 +1,6 @@
 // Shared set-up of the journeys: the stand-in server on the ports the e2e build points at, the built
 // app on a plain static server, and a phone-sized Chromium that fails the test on any page error.
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { chromium } from "playwright-core";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import { serveStatic } from "../scripts/static-server.mjs";
@@ -40,31 +40,54 @@ export async function startStack({ seed } = {}) {
     });
     if (Object.keys(stored).length > 0) {
       await context.addInitScript((entries) => {
-        if (sessionStorage.getItem("__seeded")) return;
-        sessionStorage.setItem("__seeded", "1");
+        // Documents without storage (about:blank, sandboxed pages) are not the app's.
+        try {
+          if (sessionStorage.getItem("__seeded")) return;
+          sessionStorage.setItem("__seeded", "1");
+        } catch {
+          return;
+        }
         for (const [k, v] of entries) localStorage.setItem(k, v);
       }, Object.entries(stored));
     }
-    const page = await context.newPage();
-    page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
-    page.on("console", (msg) => {
-      if (msg.type() === "error" && /Content Security Policy|Refused to/.test(msg.text())) {
-        errors.push(`console: ${msg.text()}`);
-      }
-    });
     /** Requests the app sent to the API, by endpoint path, with their form fields. */
     const requests = [];
-    page.on("request", (request) => {
-      const url = request.url();
-      const at = url.indexOf("/api.php/server/");
-      if (at >= 0 && request.method() === "POST") {
-        requests.push({
-          path: url.slice(at + 16),
-          fields: [...new URLSearchParams(request.postData() ?? "")],
-        });
-      }
-    });
-    return { page, context, requests };
+    const watch = (page) => {
+      page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
+      page.on("console", (msg) => {
+        if (msg.type() === "error" && /Content Security Policy|Refused to/.test(msg.text())) {
+          errors.push(`console: ${msg.text()}`);
+        }
+      });
+      page.on("request", (request) => {
+        const url = request.url();
+        const at = url.indexOf("/api.php/server/");
+        if (at >= 0 && request.method() === "POST") {
+          requests.push({
+            path: url.slice(at + 16),
+            fields: [...new URLSearchParams(request.postData() ?? "")],
+          });
+        }
+      });
+      return page;
+    };
+    const page = watch(await context.newPage());
+
+    /**
+     * A tab opened straight on `url`, as from a link or a home-screen icon: its history holds nothing
+     * before it (a page's own first tab keeps an about:blank entry). It takes the place of `page`.
+     */
+    async function openTab(url) {
+      const [tab] = await Promise.all([
+        context.waitForEvent("page"),
+        page.evaluate((address) => void window.open(address, "_blank", "noopener"), url),
+      ]);
+      await page.close();
+      watch(tab);
+      await tab.waitForURL(url);
+      return tab;
+    }
+    return { page, context, requests, openTab };
   }
 
   return {
@@ -91,4 +114,91 @@ export function ensureBuilt() {
   if (!existsSync(`${dist}/index.html`)) {
     throw new Error("No e2e build: run `npm run test:e2e`, which builds it first");
   }
+}
+
+const axeSource = readFileSync(new URL("../node_modules/axe-core/axe.min.js", import.meta.url), "utf8");
+
+/** Smallest hit area a finger must find, in CSS px (width and height). */
+export const minHit = 44;
+
+/**
+ * Audits the screen as it stands and throws, listing what it found:
+ * - axe-core's "region" rule: no content outside a landmark (main, nav, header, dialogs, live regions);
+ * - every control a finger must hit (button, link, [role=button], checkbox) that is fully on screen
+ *   and not covered answers a tap across at least 44 × 44 CSS px around its centre. The hit area is
+ *   measured by hit testing, so padding and transparent ::before/::after slop count, and a
+ *   neighbour lying over it does not.
+ * `name` labels the findings. Call it once the screen has settled (it waits for entrance animations).
+ */
+export async function audit(page, name) {
+  // The app's CSP admits no inline script; evaluation from the test is not subject to it.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
+  const { violations } = await page.evaluate(() =>
+    window.axe.run(document, { runOnly: { type: "rule", values: ["region"] } }),
+  );
+  const findings = violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: outside a landmark: ${n.target.join(" ")} ${n.html.slice(0, 120)}`),
+  );
+  const small = await page.evaluate((min) => {
+    const selector = 'button, a[href], [role="button"], input[type="checkbox"]';
+    const hits = (el, x, y) => {
+      const target = document.elementFromPoint(x, y);
+      return (
+        target !== null && (el.contains(target) || [...(el.labels ?? [])].some((l) => l.contains(target)))
+      );
+    };
+    /** Extent of the control's hit area along one line through its centre, on screen only. */
+    const extent = (el, cx, cy, dx, dy) => {
+      let n = 0;
+      for (const sign of [-1, 1]) {
+        for (let step = 1; step <= min; step++) {
+          const x = cx + sign * dx * step;
+          const y = cy + sign * dy * step;
+          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight || !hits(el, x, y)) break;
+          n++;
+        }
+      }
+      return n + 1;
+    };
+    const out = [];
+    for (const el of document.querySelectorAll(selector)) {
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (el.closest("[inert]")) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      // Only controls drawn whole on screen and uncovered: one scrolled half away is not at issue.
+      // (The middles of the edges: hit testing follows rounded corners.)
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const edges = [
+        [cx, r.top + 1],
+        [cx, r.bottom - 1],
+        [r.left + 1, cy],
+        [r.right - 1, cy],
+      ];
+      if (!edges.every(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight && hits(el, x, y))) {
+        continue;
+      }
+      const w = extent(el, cx, cy, 1, 0);
+      const h = extent(el, cx, cy, 0, 1);
+      if (w < min || h < min) {
+        const label = (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 30);
+        const tag = `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).trim().split(/\s+/).join(".")}` : ""}`;
+        out.push(
+          `hit area ${Math.min(w, min)} × ${Math.min(h, min)} (drawn ${Math.round(r.width)} × ${Math.round(r.height)}): ${tag} "${label}"`,
+        );
+      }
+    }
+    return out;
+  }, minHit);
+  findings.push(...small);
+  if (findings.length > 0) throw new Error(`audit of ${name}:\n  ${findings.join("\n  ")}`);
 }
