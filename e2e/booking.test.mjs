@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { ensureBuilt, startStack } from "./support.mjs";
+import { audit, ensureBuilt, startStack } from "./support.mjs";
 
 describe("booking a repair", () => {
   let stack;
@@ -26,15 +26,19 @@ describe("booking a repair", () => {
     await page.getByTestId("tile-order").tap();
     await button(page, "家电维修").tap();
     if (shots) await stack.screenshot(page, "booking-1-trade");
+    if (shots) await audit(page, "trade step");
     await button(page, "下一步").tap();
     await button(page, "青禾").tap();
+    if (shots) await audit(page, "brand step");
     await button(page, "下一步").tap();
     await button(page, "青禾空调").tap();
     if (shots) await stack.screenshot(page, "booking-3-product");
+    if (shots) await audit(page, "product step");
     await button(page, "下一步").tap();
     await button(page, "更换配件").tap();
     await button(page, "上门检测").tap();
     if (shots) await stack.screenshot(page, "booking-4-service");
+    if (shots) await audit(page, "service step");
     await button(page, "下一步").tap();
     await page.getByText("请选择服务地址").waitFor();
   }
@@ -44,12 +48,14 @@ describe("booking a repair", () => {
     await throughCatalogue(page, true);
     assert.equal(await page.getByText("上门检测,更换配件").count(), 1);
     await stack.screenshot(page, "booking-5-form");
+    await audit(page, "order form");
 
     // A new address, with the region picker.
     await page.getByText("请选择服务地址").tap();
-    await page.getByText("地址管理").waitFor();
+    await page.locator(".route").last().getByText("地址管理").waitFor();
     await page.waitForTimeout(300);
     await stack.screenshot(page, "booking-address-book");
+    await audit(page, "address book");
     await button(page, "+添加地址").tap();
     await page.getByPlaceholder("请输入名字").fill("赵六");
     await page.getByPlaceholder("请输入手机号码").fill("13512345678");
@@ -58,11 +64,13 @@ describe("booking a repair", () => {
     await sheet.waitFor();
     await page.waitForTimeout(300);
     await stack.screenshot(page, "booking-region-picker");
+    await audit(page, "region picker");
     await sheet.getByRole("button", { name: "确定" }).tap();
     assert.equal(await page.getByPlaceholder("请选择").inputValue(), "北京市 北京城区 东城区");
     await page.getByPlaceholder("请输入街道地址").fill("东直门南大街5号");
     await page.getByPlaceholder("请输入邮政编码").fill("100007");
     await stack.screenshot(page, "booking-address-form");
+    await audit(page, "address form");
     await button(page, "保存并使用").tap();
     await page.getByText("北京市 北京城区 东城区东直门南大街5号").tap();
 
@@ -71,13 +79,16 @@ describe("booking a repair", () => {
     const slots = page.getByRole("dialog", { name: "请选择上门时间" });
     await slots.getByRole("button", { name: "10:00 - 11:00" }).tap();
     await stack.screenshot(page, "booking-slots");
+    await audit(page, "visit-slot sheet");
     await slots.getByRole("button", { name: "确认" }).tap();
     await page.getByPlaceholder(/请填写商品名称规格/).fill("KFR-35GW 外机异响");
     await page.getByRole("button", { name: "同意用户服务协议" }).tap();
     await stack.screenshot(page, "booking-5-filled");
+    await audit(page, "order form, filled in");
     await button(page, "发布需求").tap();
     await page.getByText("下单成功！").waitFor();
     await stack.screenshot(page, "booking-done");
+    await audit(page, "order placed");
 
     await page.waitForFunction(() => document.querySelectorAll("[data-route]").length === 1, null, {
       timeout: 5000,
@@ -105,7 +116,13 @@ describe("booking a repair", () => {
     const { page, context } = await signedIn();
     await throughCatalogue(page, false);
     await page.getByText("请选择服务地址").tap();
-    await page.getByText("建国路88号现代城2号楼1201", { exact: false }).first().tap();
+    // The address book on top: the order tab below shows the same address on its cards.
+    await page
+      .locator(".route")
+      .last()
+      .getByText("建国路88号现代城2号楼1201", { exact: false })
+      .first()
+      .tap();
     await page.getByText("张明").waitFor();
     await page.getByPlaceholder(/请填写商品名称规格/).fill("冰箱不制冷");
     await page.getByRole("button", { name: "同意用户服务协议" }).tap();

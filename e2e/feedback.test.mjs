@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { ensureBuilt, startStack } from "./support.mjs";
+import { audit, ensureBuilt, startStack } from "./support.mjs";
 
 describe("feedback, web pages and order notifications", () => {
   let stack;
@@ -76,9 +76,11 @@ describe("feedback, web pages and order notifications", () => {
     await button(page, "登录").tap();
     await page.getByTestId("loading-veil").waitFor();
     await stack.screenshot(page, "feedback-veil");
+    await audit(page, "busy veil");
     release();
     await page.getByText("账号或密码错误").waitFor();
     await stack.screenshot(page, "feedback-toast-center");
+    await audit(page, "centred toast");
     await page.waitForTimeout(2600);
     assert.equal(await page.getByText("账号或密码错误").count(), 0);
 
@@ -89,6 +91,7 @@ describe("feedback, web pages and order notifications", () => {
     await page.getByText("网络异常，请稍后重试").waitFor();
     assert.equal(await page.getByTestId("loading-veil").count(), 0);
     await stack.screenshot(page, "feedback-toast-bottom");
+    await audit(page, "bottom toast");
     await context.close();
     assert.deepEqual(stack.errors, []);
   });
@@ -100,6 +103,7 @@ describe("feedback, web pages and order notifications", () => {
     await page.frameLocator("iframe.web-view").getByText("一、服务内容").waitFor();
     await page.waitForTimeout(300);
     await stack.screenshot(page, "feedback-viewer");
+    await audit(page, "web page viewer");
     await page.getByRole("button", { name: "返回" }).tap();
     await page.locator('[data-route="login"]').waitFor();
     await context.close();
@@ -123,6 +127,7 @@ describe("feedback, web pages and order notifications", () => {
     assert.deepEqual(popupAnimations, []);
     await page.waitForTimeout(400);
     await stack.screenshot(page, "feedback-update");
+    await audit(page, "update popup");
     await page.touchscreen.tap(10, 10);
     await page.goBack().catch(() => {});
     await page.waitForTimeout(300);
@@ -145,9 +150,16 @@ describe("feedback, web pages and order notifications", () => {
     await error.waitFor();
     await page.waitForTimeout(200);
     await stack.screenshot(page, "feedback-dialog-error");
+    await audit(page, "error dialog");
     await error.waitFor({ state: "detached", timeout: 3000 });
     await page.getByRole("button", { name: "返回" }).tap();
-    await page.getByText("建国路88号现代城2号楼1201", { exact: false }).first().tap();
+    // The address book on top: the order tab below shows the same address on its cards.
+    await page
+      .locator(".route")
+      .last()
+      .getByText("建国路88号现代城2号楼1201", { exact: false })
+      .first()
+      .tap();
     await page.getByRole("button", { name: "同意用户服务协议" }).tap();
 
     let release;
@@ -162,6 +174,7 @@ describe("feedback, web pages and order notifications", () => {
     await page.getByRole("alertdialog", { name: "正在下单.." }).waitFor();
     await page.waitForTimeout(200);
     await stack.screenshot(page, "feedback-dialog-loading");
+    await audit(page, "busy dialog");
     // The back key does not close the busy dialog.
     await page.goBack().catch(() => {});
     await page.waitForTimeout(300);

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { ensureBuilt, startStack } from "./support.mjs";
+import { audit, ensureBuilt, startStack } from "./support.mjs";
 
 const beijing = { latitude: 39.9042, longitude: 116.4074 };
 
@@ -12,11 +12,13 @@ async function signIn(stack, page, mobile, { consent = true, shot } = {}) {
     const dialog = page.getByRole("dialog", { name: "服务协议与隐私政策" });
     await dialog.waitFor();
     if (shot) await stack.screenshot(page, shot);
+    if (shot) await audit(page, "consent dialog");
     await dialog.getByRole("button", { name: "同意" }).tap();
     await dialog.waitFor({ state: "detached" });
   }
   await page.getByPlaceholder("请输入您的手机号码").fill(mobile);
   await page.getByPlaceholder("登录密码").fill("123456");
+  if (shot) await audit(page, "login page, filled in");
   await page.getByRole("button", { name: "登录" }).tap();
   await page.locator(".tabs-bar").waitFor();
 }
@@ -56,6 +58,7 @@ describe("home", () => {
     assert.ok(requests.some((r) => r.path === "get_server_order_list"));
     await page.waitForTimeout(600);
     await stack.screenshot(page, "home-tab");
+    await audit(page, "home tab");
 
     // Each tile opens its page, and back returns to the same home tab.
     const tiles = [
@@ -86,7 +89,9 @@ describe("home", () => {
     const pages = () => requests.filter((r) => r.path === "getNewsList").map((r) => r.fields[0][1]);
     assert.deepEqual(pages(), ["1"]);
     await stack.screenshot(page, "home-notice");
-    await page.getByTestId("load-more").evaluate((el) => {
+    await audit(page, "announcements");
+    // The list on top: the order tab below has a list of its own.
+    await page.locator(".route").last().getByTestId("load-more").evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
     await page.locator(".notice-card").nth(19).waitFor();
@@ -96,6 +101,7 @@ describe("home", () => {
     await page.locator(".notice-card").first().tap();
     await page.locator(".news-detail .app-bar-title").filter({ hasText: "平台服务规范更新通知" }).waitFor();
     await stack.screenshot(page, "home-notice-detail");
+    await audit(page, "announcement page");
     await context.close();
     assert.deepEqual(stack.errors, []);
   });
@@ -146,6 +152,7 @@ describe("home", () => {
     assert.match(await dialog.textContent(), /您还未完善资料,请先去完善资料!/);
     await page.waitForTimeout(400);
     await stack.screenshot(page, "home-profile-dialog");
+    await audit(page, "incomplete-profile dialog");
     await dialog.getByRole("button", { name: "立即前往" }).tap();
     await page.locator('[data-page="Authentication"]').waitFor();
     await back(page);

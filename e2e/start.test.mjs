@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { ensureBuilt, startStack } from "./support.mjs";
+import { audit, ensureBuilt, startStack } from "./support.mjs";
 
 describe("start-up", () => {
   let stack;
@@ -14,12 +14,14 @@ describe("start-up", () => {
     const { page, context, requests } = await stack.phone();
     const opened = Date.now();
     await page.goto(stack.appUrl);
+    await audit(page, "splash");
     await page.locator('[data-route="login"]').waitFor();
     const elapsed = Date.now() - opened;
     assert.ok(elapsed >= 1900 && elapsed < 6000, `login after ${elapsed} ms`);
     assert.ok(requests.some((r) => r.path === "getSetting"));
     assert.ok(!requests.some((r) => r.path === "isLogin"));
     await stack.screenshot(page, "start-first");
+    await audit(page, "login with the consent dialog");
     await context.close();
     assert.deepEqual(stack.errors, []);
   });
@@ -36,6 +38,7 @@ describe("start-up", () => {
       ["token", token],
     ]);
     assert.ok(requests.some((r) => r.path === "get_user_info"));
+    await audit(page, "home tab");
     await context.close();
     assert.deepEqual(stack.errors, []);
   });

@@ -308,6 +308,9 @@ function RouteLayer({ navigator, route, covered, below, z }: LayerProps) {
   const closeOnBarrier = () => {
     if (route.barrierDismissible) navigator.removeRoute(route);
   };
+  // A page (or a popup, which shows one) is the main landmark of the screen; dialogs and sheets
+  // carry their own dialog role.
+  const Body = route.kind === "page" || route.kind === "popup" ? "main" : "div";
   return (
     <div
       className={`route route-${route.kind}${covered ? " route-covered" : ""}`}
@@ -326,7 +329,7 @@ function RouteLayer({ navigator, route, covered, below, z }: LayerProps) {
         />
       )}
       <RouteContext.Provider value={handle}>
-        <div className="route-child">{route.element}</div>
+        <Body className="route-child">{route.element}</Body>
       </RouteContext.Provider>
     </div>
   );
