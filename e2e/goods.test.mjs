@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { ensureBuilt, startStack } from "./support.mjs";
+import { audit, ensureBuilt, startStack } from "./support.mjs";
 
 describe("goods orders", () => {
   let stack;
@@ -31,6 +31,7 @@ describe("goods orders", () => {
       .evaluate((img) => img.decode());
     await page.waitForTimeout(300);
     await stack.screenshot(page, "goods-orders");
+    await audit(page, "goods-orders");
     const first = orderOf(7001);
     assert.match(
       await card(first.order_no).textContent(),
@@ -49,9 +50,11 @@ describe("goods orders", () => {
     await dialog.getByText("确认发货吗?").waitFor();
     await page.waitForTimeout(200);
     await stack.screenshot(page, "goods-orders-confirm");
+    await audit(page, "goods-orders-confirm");
     await dialog.getByRole("button", { name: "确定" }).tap();
     await page.getByText("确认发货成功").waitFor();
     await stack.screenshot(page, "goods-orders-shipped");
+    await audit(page, "goods-orders-shipped");
     await card(first.order_no).getByText("立即评价").waitFor();
     assert.equal(first.status, "2");
     assert.equal(await cards.count(), 4);

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { jpegSize, metadataOf, withExif } from "./fixtures/jpeg.mjs";
-import { ensureBuilt, startStack } from "./support.mjs";
+import { audit, ensureBuilt, startStack } from "./support.mjs";
 
 /**
  * A photo as a phone camera files it: a 640 × 480 JPEG drawn by Chromium's canvas, red in its top-left
@@ -95,6 +95,7 @@ describe("qualification", () => {
     await certificate.filter({ hasText: "已认证" }).waitFor();
     assert.match(await realName.textContent(), /未认证/);
     await stack.screenshot(page, "qualification-overview");
+    await audit(page, "qualification-overview");
     await certificate.tap();
     await page.getByText("已完成认证").waitFor();
 
@@ -103,6 +104,7 @@ describe("qualification", () => {
     await auth.getByPlaceholder("真实姓名").waitFor();
     await page.waitForTimeout(300);
     await stack.screenshot(page, "qualification-authentication-empty");
+    await audit(page, "qualification-authentication-empty");
     await auth.getByPlaceholder("真实姓名").fill("李四");
     await auth.getByPlaceholder("身份证号码").fill("11010519491231002X");
 
@@ -120,6 +122,7 @@ describe("qualification", () => {
       "re-encoded in the worker",
     );
     await stack.screenshot(page, "qualification-authentication-photos");
+    await audit(page, "qualification-authentication-photos");
 
     // The front as sent and stored: upright (the sides swapped), no EXIF, GPS or maker left.
     const front = storedPicture(merchant.card_z_pic);
@@ -147,6 +150,7 @@ describe("qualification", () => {
     );
     await page.waitForTimeout(300);
     await stack.screenshot(page, "qualification-certificate");
+    await audit(page, "qualification-certificate");
     assert.equal(merchant.true_name, "李四");
     assert.equal(merchant.card_no, "11010519491231002X");
 
@@ -175,6 +179,7 @@ describe("qualification", () => {
     );
     await page.waitForTimeout(300);
     await stack.screenshot(page, "qualification-done");
+    await audit(page, "qualification-done");
     await context.close();
     assert.deepEqual(stack.errors, []);
   });
@@ -193,6 +198,7 @@ describe("qualification", () => {
     await page.getByRole("alertdialog", { name: "真实姓名不能为空" }).waitFor();
     await page.waitForTimeout(300);
     await stack.screenshot(page, "qualification-authentication-error");
+    await audit(page, "qualification-authentication-error");
     await page.getByRole("alertdialog").waitFor({ state: "detached", timeout: 5000 });
     await context.close();
     assert.deepEqual(stack.errors, []);
