@@ -1,5 +1,5 @@
 import { DotLoading } from "antd-mobile";
-import { type ReactNode, type TouchEvent, useRef, useState } from "react";
+import { type ReactNode, type TouchEvent, useLayoutEffect, useRef, useState } from "react";
 import "./loadMore.css";
 
 /** How far past the end a finger must pull up before letting go starts a load. */
@@ -57,6 +57,12 @@ export function LoadMore({ onLoad, children, className }: LoadMoreProps) {
     if (!s || !r) return false;
     return r.getBoundingClientRect().bottom <= s.getBoundingClientRect().bottom + 1;
   };
+
+  // Rows that arrive move the end out of view without a scroll event: take note, so that the next
+  // scroll to the end loads again.
+  useLayoutEffect(() => {
+    endWasInView.current = filled() && endInView();
+  });
 
   const onScroll = () => {
     const inView = filled() && endInView();
