@@ -91,9 +91,13 @@ describe("home", () => {
     await stack.screenshot(page, "home-notice");
     await audit(page, "announcements");
     // The list on top: the order tab below has a list of its own.
-    await page.locator(".route").last().getByTestId("load-more").evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
+    await page
+      .locator(".route")
+      .last()
+      .getByTestId("load-more")
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
     await page.locator(".notice-card").nth(19).waitFor();
     assert.deepEqual(pages(), ["1", "2"]);
 
