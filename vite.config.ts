@@ -72,6 +72,7 @@ export function policyFor(api: string, socket: string, images: string[]): string
   return [
     "default-src 'self'",
     "script-src 'self'",
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     `connect-src 'self' ${apiOrigin} ${socketOrigin}`,
