@@ -4,6 +4,7 @@ import { type UserModel, useAppModel, useUserModel } from "../models/provider";
 import { platform } from "../platform";
 import { type Navigator, type Route, useRoute } from "../platform/navigator";
 import { showAlert } from "../widgets/dialogs";
+import { ClearIcon, EyeIcon } from "../widgets/fieldIcons";
 import { OnlyInputNumberAndWorkFormatter } from "../widgets/filter";
 import { lazyPage } from "../widgets/lazy";
 import { openVeil } from "../widgets/loading";
@@ -203,12 +204,7 @@ export function LoginPage() {
           </label>
           {mobileText !== "" && (
             <button type="button" className="login-icon" aria-label="清除" onClick={() => setMobileText("")}>
-              <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-                <path
-                  d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 13.6L15.6 17 12 13.4 8.4 17 7 15.6l3.6-3.6L7 8.4 8.4 7l3.6 3.6L15.6 7 17 8.4 13.4 12z"
-                  fill="#bdbdbd"
-                />
-              </svg>
+              <ClearIcon />
             </button>
           )}
         </div>
@@ -232,12 +228,7 @@ export function LoginPage() {
             aria-label={obscure ? "显示密码" : "隐藏密码"}
             onClick={() => setObscure((o) => !o)}
           >
-            <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M12 5C7 5 2.7 8.1 1 12.5 2.7 16.9 7 20 12 20s9.3-3.1 11-7.5C21.3 8.1 17 5 12 5zm0 12.5a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z"
-                fill={obscure ? "#d6d6d6" : color}
-              />
-            </svg>
+            <EyeIcon color={obscure ? "#d6d6d6" : color} />
           </button>
         </div>
         <button type="button" className="login-button" style={{ background: color }} onClick={onLoginTap}>
