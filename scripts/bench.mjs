@@ -7,6 +7,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startApi } from "../server/app.mjs";
 import { measurePhotoUpload } from "./bench-encoder.mjs";
+import { measureOrderTab } from "./bench-orders.mjs";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 import { serveStatic } from "./static-server.mjs";
 
@@ -116,6 +117,7 @@ ${profile.name}
 `;
   }
   console.log(report);
+  console.log(await measureOrderTab(browser, `${app.url}/`, api));
   console.log(await measurePhotoUpload(browser, `${app.url}/`, api));
 } finally {
   await browser.close();
