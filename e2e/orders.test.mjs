@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { ensureBuilt, startStack } from "./support.mjs";
+import { audit, ensureBuilt, startStack } from "./support.mjs";
 
 const statusLabels = ["待接单", "待服务", "待支付", "待评价", "已完成"];
 
@@ -57,6 +57,7 @@ describe("service orders", () => {
     assert.deepEqual(listRequests(requests)[0], { page: "1", status: "0" });
     await page.waitForFunction(() => document.querySelectorAll("article.order-card").length > 0);
     await stack.screenshot(page, "orders-tab-0");
+    await audit(page, "orders-tab-0");
 
     const buttonsOf = (id) =>
       card(page, id)
@@ -74,6 +75,7 @@ describe("service orders", () => {
       await showStatus(page, status);
       assert.equal(await buttonsOf(expected[status][0]), expected[status][1]);
       await stack.screenshot(page, `orders-tab-${status}`);
+      await audit(page, `orders-tab-${status}`);
     }
 
     // 已完成 holds more than a page: scrolling to the end brings the rest.
@@ -105,6 +107,7 @@ describe("service orders", () => {
       "服务地址北京市 北京城区 朝阳区建国路88号现代城2号楼1201",
     ]);
     await stack.screenshot(page, "order-detail");
+    await audit(page, "order-detail");
     const before = listRequests(requests).length;
     await button(page, "返回").tap();
     await page.waitForFunction(() => document.querySelectorAll("[data-route]").length === 1);
@@ -123,6 +126,7 @@ describe("service orders", () => {
     await page.getByRole("heading", { name: "确认订单" }).waitFor();
     await button(page, "确认支付").waitFor();
     await stack.screenshot(page, "order-pay");
+    await audit(page, "order-pay");
     const aliPay = () => requests.filter((r) => r.path === "aliPay").map((r) => r.fields[0]);
     await button(page, "确认支付").tap();
     await page.waitForTimeout(500);
@@ -163,11 +167,13 @@ describe("service orders", () => {
     await button(card(page, "4009"), "去评价").tap();
     await page.getByPlaceholder("更多评价写在这里(300字)").waitFor();
     await stack.screenshot(page, "order-rate-open");
+    await audit(page, "order-rate-open");
     await button(page, "3星").tap();
     await button(page, "中评").tap();
     await page.getByPlaceholder("更多评价写在这里(300字)").fill("修好了，就是来得有点晚");
     assert.equal(await page.getByText("3.0分").count(), 1);
     await stack.screenshot(page, "order-rate-filled");
+    await audit(page, "order-rate-filled");
     const before = listRequests(requests).length;
     await button(page, "发布评价").tap();
     await page.getByRole("alertdialog", { name: "评价成功" }).waitFor();
@@ -195,6 +201,7 @@ describe("service orders", () => {
     await page.waitForFunction(() => document.querySelectorAll("article.evaluate-card").length === 10);
     await page.waitForTimeout(300);
     await stack.screenshot(page, "reviews");
+    await audit(page, "reviews");
     await page.locator(".evaluate-page .load-more").evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
@@ -221,6 +228,7 @@ describe("service orders", () => {
     await page.getByText("2/3").waitFor();
     await page.waitForTimeout(400);
     await stack.screenshot(page, "gallery");
+    await audit(page, "gallery");
 
     const historyBefore = await page.evaluate(() => [history.length, location.href]);
     await swipe(page, 320, 60, 420);
@@ -254,6 +262,7 @@ describe("service orders", () => {
     );
     await page.waitForTimeout(400);
     await stack.screenshot(page, "gallery-zoomed");
+    await audit(page, "gallery-zoomed");
     // Zoomed in, a swipe pans the picture and leaves the counter in step.
     await swipe(page, 250, 150, 420);
     await page.waitForTimeout(400);
