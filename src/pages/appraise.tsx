@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import emptyStar from "../assets/empty.png";
 import filledStar from "../assets/Satisfied.png";
 import { isSuccess, textOf } from "../models/json";
@@ -26,11 +26,8 @@ export function Appraise({ orderId }: { orderId: number }) {
   const [starIndex, setStarIndex] = useState(4);
   const [labelIndex, setLabelIndex] = useState(0);
   const [content, setContent] = useState("");
-  // Once rated, the page only waits for its dialog to close it.
-  const rated = useRef(false);
 
   const submit = () => {
-    if (rated.current) return;
     submitGuard.post(
       apiUrls.add_worker_talk,
       {
@@ -41,7 +38,8 @@ export function Appraise({ orderId }: { orderId: number }) {
       },
       (reply) => {
         if (isSuccess(reply)) {
-          rated.current = true;
+          // Rated: the page only waits for its dialog to close it.
+          submitGuard.finish();
           // The dialog closes itself after 2 s, then this page, and only this page, closes.
           ToastDialog.success(context, "评价成功", { fun: () => navigator.removeRoute(route) });
           return;

@@ -119,7 +119,8 @@ export function Booking() {
         (reply) => {
           closeBusy();
           // An accepted order keeps the guard: the form waiting to leave places nothing more.
-          if (!isSuccess(reply)) release();
+          if (isSuccess(reply)) placing.finish();
+          release();
           showOrderReply(reply);
         },
         (failure) => {

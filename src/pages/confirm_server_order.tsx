@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { isSuccess, type JsonMap, listOf } from "../models/json";
 import { platform } from "../platform";
 import { log } from "../platform/log";
@@ -19,8 +19,6 @@ export function ConfrimServerOrder({ orderId }: { orderId: number }) {
   const order = useOrderDetail(orderId);
   // Kept as the page receives it; nothing on the page shows it.
   const [, setServerList] = useState<JsonMap[]>([]);
-  // Once the server reports the order paid, the page only waits to leave for "home".
-  const paid = useRef(false);
 
   const getServerList = () => {
     requests.post(apiUrls.get_select_product_server_list, { id: String(orderId) }, (reply) => {
@@ -31,11 +29,12 @@ export function ConfrimServerOrder({ orderId }: { orderId: number }) {
   useOnOpen(getServerList);
 
   const pay = () => {
-    if (!order || paid.current) return;
+    if (!order) return;
     // One request at a time, and none while the payment sheet is open.
     submit.post(apiUrls.aliPay, { order_num: order.orderNo }, (reply) => {
       if (reply.code === "pay_success") {
-        paid.current = true;
+        // The order is paid: the page only waits to leave for "home".
+        submit.finish();
         void ToastUtil.toast(context, { msg: "支付成功！", position: ToastPostion.bottom });
         // The order is paid: the app starts afresh even if the user has left this page meanwhile.
         ToastDialog.time(2, context, (ctx: RouteHandle) => {

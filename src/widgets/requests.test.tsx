@@ -192,6 +192,18 @@ describe("useSubmit", () => {
     expect(callsTo("add_user_address")[1]!.fields[0]).toEqual(["name", "张三"]);
   });
 
+  it("stays held for good once finished, also after its reply", async () => {
+    const held = holdReplies("add_user_address");
+    openProbe(<SubmitProbe />);
+    expect(send(() => submit.finish())).toBe(true);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await held.reply({ code: "success" });
+    expect(submit.busy()).toBe(true);
+    expect(send()).toBe(false);
+    expect(submit.run(() => {})).toBe(false);
+    expect(callsTo("add_user_address")).toHaveLength(1);
+  });
+
   it("works again after a failure, which reaches the failure handler", async () => {
     const held = holdReplies("add_user_address");
     openProbe(<SubmitProbe />);

@@ -84,12 +84,15 @@ export interface Submit {
   run(task: (release: () => void) => unknown): boolean;
   /** Whether the guard is held. */
   busy(): boolean;
+  /** Holds the guard for good: the action is done and the page only waits to leave. */
+  finish(): void;
 }
 
 /** One submit at a time: a tap while the button's own request is out does nothing. */
 export function useSubmit(): Submit {
   const requests = useRequests();
   const held = useRef(false);
+  const finished = useRef(false);
   return useMemo(() => {
     const run = (task: (release: () => void) => unknown) => {
       if (held.current) return false;
@@ -98,7 +101,7 @@ export function useSubmit(): Submit {
       const release = () => {
         if (released) return;
         released = true;
-        held.current = false;
+        held.current = finished.current;
       };
       let outcome: unknown;
       try {
@@ -118,6 +121,10 @@ export function useSubmit(): Submit {
     return {
       run,
       busy: () => held.current,
+      finish: () => {
+        finished.current = true;
+        held.current = true;
+      },
       post: (url, params, callback, onFailure) =>
         run((release) => {
           post(
