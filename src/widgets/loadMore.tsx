@@ -58,10 +58,13 @@ export function LoadMore({ onLoad, children, className }: LoadMoreProps) {
     return r.getBoundingClientRect().bottom <= s.getBoundingClientRect().bottom + 1;
   };
 
-  // Rows that arrive move the end out of view without a scroll event: take note, so that the next
-  // scroll to the end loads again.
+  // Rows that arrive or go change where the end is without a scroll of the user's: the next scroll
+  // that finds the end in view loads, even if the end was in view before.
+  const rowsHeight = useRef(0);
   useLayoutEffect(() => {
-    endWasInView.current = filled() && endInView();
+    const height = rows.current?.offsetHeight ?? 0;
+    if (height !== rowsHeight.current) endWasInView.current = false;
+    rowsHeight.current = height;
   });
 
   const onScroll = () => {
