@@ -2,8 +2,8 @@ import { act, screen, within } from "@testing-library/react";
 import { HttpResponse } from "msw";
 import { renderApp } from "../test/harness";
 import { holdReplies } from "../test/held";
+import { Placeholder } from "../test/placeholder";
 import { answer, callsTo } from "../test/server";
-import { Placeholder } from "../widgets/placeholder";
 import { AddaddressPage } from "./addaddress";
 
 const entry = {

@@ -3,8 +3,8 @@ import { delay, HttpResponse } from "msw";
 import seed from "../../server/seed.json";
 import { renderApp } from "../test/harness";
 import { holdReplies } from "../test/held";
+import { Placeholder } from "../test/placeholder";
 import { answer, callsTo } from "../test/server";
-import { Placeholder } from "../widgets/placeholder";
 import { AddressPage } from "./address";
 
 const book = seed.addresses["1001"];

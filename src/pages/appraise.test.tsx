@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { HttpResponse } from "msw";
 import { renderApp } from "../test/harness";
+import { Placeholder } from "../test/placeholder";
 import { answer, callsTo } from "../test/server";
-import { Placeholder } from "../widgets/placeholder";
 import { Appraise } from "./appraise";
 
 const star = (n: number) => screen.getByRole("button", { name: `${n}星` });

@@ -4,8 +4,8 @@ import seed from "../../server/seed.json";
 import { routeTable } from "../app";
 import { elapse, renderApp } from "../test/harness";
 import { holdReplies } from "../test/held";
+import { Placeholder } from "../test/placeholder";
 import { answer, callsTo } from "../test/server";
-import { Placeholder } from "../widgets/placeholder";
 import { ToastUtil } from "../widgets/toast";
 import { Booking } from "./booking";
 

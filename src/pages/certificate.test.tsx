@@ -5,8 +5,8 @@ import { routeTable } from "../app";
 import type { JsonMap } from "../models/json";
 import type { PickedImage } from "../platform/imagePicker";
 import { renderApp } from "../test/harness";
+import { Placeholder } from "../test/placeholder";
 import { answer, callsTo } from "../test/server";
-import { Placeholder } from "../widgets/placeholder";
 import { Certificate } from "./certificate";
 
 const [merchant, newcomer] = seed.users;

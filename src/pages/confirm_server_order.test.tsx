@@ -3,8 +3,8 @@ import { HttpResponse } from "msw";
 import { routeTable } from "../app";
 import type { JsonMap } from "../models/json";
 import { renderApp } from "../test/harness";
+import { Placeholder } from "../test/placeholder";
 import { answer, callsTo } from "../test/server";
-import { Placeholder } from "../widgets/placeholder";
 import { ConfrimServerOrder } from "./confirm_server_order";
 import { detailOf, seedOrder } from "./serviceOrder.fixtures";
 

@@ -1,8 +1,8 @@
 import { act, screen } from "@testing-library/react";
 import { delay } from "msw";
 import { elapse, renderApp } from "../test/harness";
+import { Placeholder } from "../test/placeholder";
 import { answer, callsTo } from "../test/server";
-import { Placeholder } from "../widgets/placeholder";
 import { Exchange } from "./exchange";
 
 afterEach(() => {

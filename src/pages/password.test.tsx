@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { delay } from "msw";
 import { routeTable } from "../app";
 import { elapse, renderApp } from "../test/harness";
+import { Placeholder } from "../test/placeholder";
 import { answer, callsTo } from "../test/server";
-import { Placeholder } from "../widgets/placeholder";
 import { Password } from "./password";
 
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { act, screen, within } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
 import { renderApp } from "../test/harness";
+import { Placeholder } from "../test/placeholder";
 import { answer, callsTo, type Reply } from "../test/server";
-import { Placeholder } from "../widgets/placeholder";
 import { PersonalPage } from "./personal";
 
 const record = {

@@ -1,8 +1,8 @@
 import { act, screen } from "@testing-library/react";
 import { apiBase } from "../platform/config";
 import { renderApp } from "../test/harness";
+import { Placeholder } from "../test/placeholder";
 import { answer, callsTo } from "../test/server";
-import { Placeholder } from "../widgets/placeholder";
 import { SharePage } from "./share";
 
 const record = { id: 25, avatar: "http://127.0.0.1:8787/resource/avatar.png", user_name: "栖禾家电维修部" };

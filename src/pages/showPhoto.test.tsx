@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { renderApp } from "../test/harness";
-import { Placeholder } from "../widgets/placeholder";
+import { Placeholder } from "../test/placeholder";
 import { PhotoViewGalleryScreen } from "./showPhoto";
 
 const images = [1, 2, 3, 4].map((n) => `http://127.0.0.1:8787/resource/reviews/pic-${n}.svg`);

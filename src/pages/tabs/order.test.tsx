@@ -3,8 +3,8 @@ import { HttpResponse } from "msw";
 import { routeTable } from "../../app";
 import type { JsonMap } from "../../models/json";
 import { renderApp } from "../../test/harness";
+import { Placeholder } from "../../test/placeholder";
 import { answer, type Call, callsTo } from "../../test/server";
-import { Placeholder } from "../../widgets/placeholder";
 import { detailOf, listEntry, seedOrder, seedOrders } from "../serviceOrder.fixtures";
 import { OrderPage } from "./order";
 

@@ -1,6 +1,6 @@
 import { useRoute } from "../platform/navigator";
 
-/** A page that is not built yet: its name and a way back (none for a tab, which has no way back). */
+/** A stand-in page for tests: its name and a way back (none for a tab, which has no way back). */
 export function Placeholder({ name, back = true }: { name: string; back?: boolean }) {
   const { navigator, route } = useRoute();
   return (
