@@ -1,4 +1,5 @@
 import { startApi } from "../app.mjs";
+import { sendForm } from "../testClient.mjs";
 import { goodsOrderPayment } from "./goods.mjs";
 
 let api;
@@ -9,12 +10,7 @@ beforeEach(async () => {
 });
 afterEach(() => api.close());
 
-const post = (path, fields) =>
-  fetch(`${api.url}/api.php/server/${path}`, {
-    method: "POST",
-    body: new URLSearchParams({ ...fields, version: "v1.0.0", token }),
-    headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" },
-  }).then((r) => r.json());
+const post = (path, fields) => sendForm(api, path, fields, token).then((r) => r.json());
 
 const page = (n) => post("get_order_list", { page: String(n), status: "1" });
 

@@ -1,5 +1,6 @@
 import QRCode from "qrcode";
 import { startApi } from "../app.mjs";
+import { sendForm } from "../testClient.mjs";
 
 const demo = "13800000000";
 let api;
@@ -11,11 +12,10 @@ beforeEach(async () => {
 afterEach(() => api.close());
 
 const post = (path, fields, { signedIn = true } = {}) =>
-  fetch(`${api.url}/api.php/server/${path}`, {
-    method: "POST",
-    body: new URLSearchParams({ ...fields, version: "v1.0.0", ...(signedIn ? { token } : {}) }),
-    headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" },
-  }).then(async (r) => ({ status: r.status, text: await r.text() }));
+  sendForm(api, path, fields, signedIn ? token : undefined).then(async (r) => ({
+    status: r.status,
+    text: await r.text(),
+  }));
 const json = async (path, fields, options) => JSON.parse((await post(path, fields, options)).text);
 
 const demoCode = () => api.data.state.smsDemoCode;

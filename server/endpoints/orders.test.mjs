@@ -1,4 +1,5 @@
 import { startApi } from "../app.mjs";
+import { sendForm } from "../testClient.mjs";
 
 let api;
 let token;
@@ -9,12 +10,7 @@ beforeEach(async () => {
 });
 afterEach(() => api.close());
 
-const post = (path, fields, as = token) =>
-  fetch(`${api.url}/api.php/server/${path}`, {
-    method: "POST",
-    body: new URLSearchParams({ ...fields, version: "v1.0.0", token: as }),
-    headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" },
-  }).then((r) => r.json());
+const post = (path, fields, as = token) => sendForm(api, path, fields, as).then((r) => r.json());
 
 const listKeys = [
   "id",

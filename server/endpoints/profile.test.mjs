@@ -1,5 +1,6 @@
 import { exifSegment } from "../../e2e/fixtures/jpeg.mjs";
 import { startApi } from "../app.mjs";
+import { sendForm } from "../testClient.mjs";
 
 let api;
 let token;
@@ -9,12 +10,7 @@ beforeEach(async () => {
 });
 afterEach(() => api.close());
 
-const post = (path, fields) =>
-  fetch(`${api.url}/api.php/server/${path}`, {
-    method: "POST",
-    body: new URLSearchParams({ ...fields, version: "v1.0.0", token }),
-    headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" },
-  }).then((r) => r.json());
+const post = (path, fields) => sendForm(api, path, fields, token).then((r) => r.json());
 
 const jpeg = Uint8Array.of(0xff, 0xd8, 0xff, 0xdb, 0x00, 0x02, 0xff, 0xd9);
 

@@ -1,4 +1,5 @@
 import { startApi } from "../app.mjs";
+import { sendForm } from "../testClient.mjs";
 
 let api;
 let token;
@@ -8,12 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 
-const post = (path, fields) =>
-  fetch(`${api.url}/api.php/server/${path}`, {
-    method: "POST",
-    body: new URLSearchParams({ ...fields, version: "v1.0.0", token }),
-    headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" },
-  }).then((r) => r.json());
+const post = (path, fields) => sendForm(api, path, fields, token).then((r) => r.json());
 
 const order = {
   server_ids: "1111,1113",
