@@ -9,6 +9,7 @@ const stamp = "node_modules/.installed-lock-hash";
 
 if (!existsSync(stamp) || readFileSync(stamp, "utf8") !== hash) {
   console.log("Installing dependencies from package-lock.json …");
-  execSync("npm ci --no-audit --no-fund", { stdio: "inherit" });
+  // Cached packages are taken as they are; only what the cache lacks is fetched.
+  execSync("npm ci --no-audit --no-fund --prefer-offline", { stdio: "inherit" });
   writeFileSync(stamp, hash);
 }
