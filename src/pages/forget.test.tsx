@@ -159,6 +159,13 @@ describe("ForgetPass: sending the code", () => {
 });
 
 describe("ForgetPass: the fields", () => {
+  it("brings up the ordinary text keyboard for all three fields", async () => {
+    await open();
+    for (const field of [phone(), pass(), code()]) {
+      expect(field.getAttribute("inputmode") ?? "text", field.getAttribute("placeholder") ?? "").toBe("text");
+    }
+  });
+
   it("keeps digits only, at most 11, and the clear icon empties the number", async () => {
     const app = await open();
     expect(screen.queryByRole("button", { name: "清除" })).toBeNull();

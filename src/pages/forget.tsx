@@ -118,7 +118,6 @@ export function ForgetPass() {
             <span className={`forget-label${phoneText ? " forget-label-up" : ""}`}>请输入您的手机号码</span>
             <input
               type="text"
-              inputMode="numeric"
               autoComplete="tel"
               placeholder="请输入您的手机号码"
               value={phoneText}
