@@ -203,6 +203,24 @@ describe("service-order tab", () => {
     expect(screen.queryByText("系统繁忙")).toBeNull();
   });
 
+  it("asks for page 1 again after a refused first page, with the spinner until the reply", async () => {
+    const held = holdList();
+    renderApp(<OrderPage />);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await held.reply({ code: "error", msg: "系统繁忙" });
+    expect(screen.getByText("暂无服务订单")).toBeInTheDocument();
+    pullUp();
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(screen.queryByText("暂无服务订单")).toBeNull();
+    await held.reply({ code: "success", list: entriesOf("0") });
+    expect(cards()).toHaveLength(entriesOf("0").length);
+    expect(asked()).toEqual([
+      ["1", "0"],
+      ["1", "0"],
+    ]);
+  });
+
   it("keeps the spinner when the first page fails in transport", async () => {
     answer("get_server_order_list", HttpResponse.error());
     renderApp(<OrderPage />);
