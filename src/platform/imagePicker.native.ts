@@ -16,8 +16,13 @@ export function createNativeImagePicker(): ImagePicker {
       }
       const path = chosen.results[0]?.webPath;
       if (!path) return null;
-      // The web path is served by the native shell itself.
-      const data = await (await fetch(path)).blob();
+      // The web path is served by the native shell itself; a picture it cannot read picks nothing.
+      let data: Blob;
+      try {
+        data = await (await fetch(path)).blob();
+      } catch {
+        return null;
+      }
       return { data, name: path.slice(path.lastIndexOf("/") + 1) };
     },
   };
