@@ -26,19 +26,12 @@ export function GoodsOrderPage({ index: _index }: { index: number }) {
   const context = useRoute();
   const requests = useRequests();
   const submit = useSubmit();
-  // While the list is empty, each request for it shows the spinner until its reply.
-  const [asking, setAsking] = useState(false);
   const paged = usePagedList({
     url: apiUrls.get_order_list,
     params: (page) => ({ page, status: GoodsOrderStatus.awaitingDelivery }),
-    onReply: () => setAsking(false),
   });
   const orders = paged.list;
-
-  const getOrderList = () => {
-    if (orders.length === 0) setAsking(true);
-    paged.loadMore();
-  };
+  const getOrderList = paged.loadMore;
 
   // A payment sheet may close after the page did: the list is then not asked for again.
   const restart = requests.bound(paged.reset);
@@ -104,7 +97,7 @@ export function GoodsOrderPage({ index: _index }: { index: number }) {
     }
   };
 
-  const spinning = orders.length === 0 && (paged.pending || asking);
+  const spinning = orders.length === 0 && paged.pending;
   return (
     <div className="page goods-order-page" data-page="GoodsOrderPage">
       <AppBar title="待发货订单" />

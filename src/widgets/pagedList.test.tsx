@@ -152,7 +152,7 @@ describe("usePagedList", () => {
     expect(asked()).toHaveLength(2);
   });
 
-  it("shows firstFailed after a refused first page, until page 1 is accepted on the next try", async () => {
+  it("shows firstFailed after a refused first page, and pending again while page 1 is asked once more", async () => {
     const onReply = vi.fn();
     const { held } = open({ onReply });
     await vi.waitFor(() => expect(held.count()).toBe(1));
@@ -162,6 +162,7 @@ describe("usePagedList", () => {
     more();
     await vi.waitFor(() => expect(held.count()).toBe(1));
     expect(asked()[1]![0]).toEqual(["page", "1"]);
+    expect(state()).toBe("pending");
     await held.reply(entries("甲"));
     expect(state()).toBe("ready");
     expect(onReply).toHaveBeenLastCalledWith(entries("甲"), true);

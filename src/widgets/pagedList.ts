@@ -22,7 +22,7 @@ export interface PagedListOptions {
 export interface PagedList {
   /** The entries, in reply order. */
   list: JsonMap[];
-  /** No reply has come yet for page 1 of the current load. */
+  /** Page 1 is being asked for and its reply has not come yet. */
   pending: boolean;
   /** The reply to page 1 of the current load added nothing because it was not accepted. */
   firstFailed: boolean;
@@ -58,6 +58,11 @@ export function usePagedList(options: PagedListOptions): PagedList {
     const current = () => asked === generation.current;
     const { url, params } = latest.current;
     const pageNo = page.current;
+    // Asking for page 1 again (after a refused first page) shows the list as loading until its reply.
+    if (pageNo === 1) {
+      setPending(true);
+      setFirstFailed(false);
+    }
     requests.post(
       url,
       params(String(pageNo)),

@@ -40,17 +40,11 @@ export function OrderPage() {
   const { navigator } = useRoute();
   const requests = useRequests();
   const [currentStatus, setCurrentStatus] = useState<number>(statusTabs[0]!.value);
-  // While the list is empty, each request for it shows the spinner until its reply.
-  const [asking, setAsking] = useState(false);
   const { list, pending, loadMore, reset } = usePagedList({
     url: apiUrls.get_server_order_list,
     params: (page) => ({ page, status: String(currentStatus) }),
-    onReply: () => setAsking(false),
   });
-  const getOrderList = () => {
-    if (list.length === 0) setAsking(true);
-    loadMore();
-  };
+  const getOrderList = loadMore;
 
   // Entries are read once each, so that cards already shown keep their props when a page is added.
   const read = useRef(new WeakMap<JsonMap, ServiceOrder>());
@@ -111,9 +105,7 @@ export function OrderPage() {
       </header>
       <LoadMore onLoad={getOrderList} className="order-list">
         {orders.length === 0 ? (
-          <div className="order-list-empty">
-            {pending || asking ? <Spinner /> : <span>暂无服务订单</span>}
-          </div>
+          <div className="order-list-empty">{pending ? <Spinner /> : <span>暂无服务订单</span>}</div>
         ) : (
           orders.map((order, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across pages; the list only grows at its end
