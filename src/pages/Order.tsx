@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { isSuccess, type JsonMap, listOf, objectOf, textOf } from "../models/json";
 import { platform } from "../platform";
 import { useRoute } from "../platform/navigator";
