@@ -6,10 +6,10 @@ import { IconFont } from "../platform/iconfont";
 import { log } from "../platform/log";
 import { type Route, useRoute } from "../platform/navigator";
 import { useCountdown } from "../widgets/countdown";
-import { ClearIcon, EyeIcon } from "../widgets/fieldIcons";
 import { OnlyInputNumberAndWorkFormatter } from "../widgets/filter";
 import { openVeil } from "../widgets/loading";
 import { useRequests, useSubmit } from "../widgets/requests";
+import { ClearIcon, EyeIcon, FloatingField } from "../widgets/signInField";
 import { Toast, ToastPostion, ToastUtil } from "../widgets/toast";
 import { apiUrls } from "./api";
 import "./forget.css";
@@ -107,15 +107,14 @@ export function ForgetPass() {
         <h1 className="forget-title">重置登录密码</h1>
         <p className="forget-subtitle">请重设登录密码并验证以下信息</p>
 
-        <div className="forget-row">
+        <div className="field-row">
           <div className="forget-prefix">
             +86
             <svg width={10} height={10} viewBox="0 0 24 24" aria-hidden="true">
               <path d="M4 8h16l-8 10z" fill="#9e9e9e" />
             </svg>
           </div>
-          <label className="forget-field">
-            <span className={`forget-label${phoneText ? " forget-label-up" : ""}`}>请输入您的手机号码</span>
+          <FloatingField label="请输入您的手机号码" filled={phoneText !== ""}>
             <input
               type="text"
               autoComplete="tel"
@@ -123,7 +122,7 @@ export function ForgetPass() {
               value={phoneText}
               onChange={(e) => setPhoneText(e.target.value.replace(/\D/g, "").slice(0, 11))}
             />
-          </label>
+          </FloatingField>
           {phoneText !== "" && (
             <button type="button" className="forget-icon" aria-label="清除" onClick={() => setPhoneText("")}>
               <ClearIcon />
@@ -131,9 +130,8 @@ export function ForgetPass() {
           )}
         </div>
 
-        <div className="forget-row">
-          <label className="forget-field">
-            <span className={`forget-label${newPass ? " forget-label-up" : ""}`}>设置登录密码</span>
+        <div className="field-row">
+          <FloatingField label="设置登录密码" filled={newPass !== ""}>
             <input
               type={passHidden ? "password" : "text"}
               autoComplete="new-password"
@@ -143,7 +141,7 @@ export function ForgetPass() {
                 setNewPass(OnlyInputNumberAndWorkFormatter.formatEditUpdate(newPass, e.target.value))
               }
             />
-          </label>
+          </FloatingField>
           <button
             type="button"
             className="forget-icon"
@@ -154,9 +152,8 @@ export function ForgetPass() {
           </button>
         </div>
 
-        <div className="forget-row">
-          <label className="forget-field">
-            <span className={`forget-label${smsCode ? " forget-label-up" : ""}`}>手机验证码</span>
+        <div className="field-row">
+          <FloatingField label="手机验证码" filled={smsCode !== ""}>
             <input
               type="text"
               autoComplete="one-time-code"
@@ -164,13 +161,13 @@ export function ForgetPass() {
               value={smsCode}
               onChange={(e) => setSmsCode(e.target.value)}
             />
-          </label>
+          </FloatingField>
           <button type="button" className="forget-send" style={{ color }} onClick={sendCode}>
             {countdown === 0 ? "获取验证码" : String(countdown)}
           </button>
         </div>
 
-        <button type="button" className="forget-button" style={{ background: color }} onClick={confirm}>
+        <button type="button" className="field-button" style={{ background: color }} onClick={confirm}>
           确认重置
         </button>
       </main>

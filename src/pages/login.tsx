@@ -4,12 +4,12 @@ import { type UserModel, useAppModel, useUserModel } from "../models/provider";
 import { platform } from "../platform";
 import { type Navigator, type Route, useRoute } from "../platform/navigator";
 import { showAlert } from "../widgets/dialogs";
-import { ClearIcon, EyeIcon } from "../widgets/fieldIcons";
 import { OnlyInputNumberAndWorkFormatter } from "../widgets/filter";
 import { lazyPage } from "../widgets/lazy";
 import { openVeil } from "../widgets/loading";
 import { NetImage } from "../widgets/netImage";
 import { useOnOpen, useRequests, useSubmit } from "../widgets/requests";
+import { ClearIcon, EyeIcon, FloatingField } from "../widgets/signInField";
 import { Toast, ToastPostion, ToastUtil } from "../widgets/toast";
 import { apiUrls, type PostFailure, post } from "./api";
 import "./login.css";
@@ -178,7 +178,7 @@ export function LoginPage() {
           alt="logo"
         />
         <div className="login-welcome">欢迎来到栖禾优修</div>
-        <div className="login-row">
+        <div className="field-row">
           <div className="login-prefix">
             +86
             <svg
@@ -191,8 +191,7 @@ export function LoginPage() {
               <path d="M8 5v14l11-7z" fill="#757575" />
             </svg>
           </div>
-          <label className="login-field">
-            <span className={`login-label${mobileText ? " login-label-up" : ""}`}>请输入您的手机号码</span>
+          <FloatingField label="请输入您的手机号码" filled={mobileText !== ""}>
             <input
               ref={mobileInput}
               type="text"
@@ -201,16 +200,15 @@ export function LoginPage() {
               value={mobileText}
               onChange={(e) => setMobileText(e.target.value.replace(/\D/g, "").slice(0, 11))}
             />
-          </label>
+          </FloatingField>
           {mobileText !== "" && (
             <button type="button" className="login-icon" aria-label="清除" onClick={() => setMobileText("")}>
               <ClearIcon />
             </button>
           )}
         </div>
-        <div className="login-row">
-          <label className="login-field">
-            <span className={`login-label${passText ? " login-label-up" : ""}`}>登录密码</span>
+        <div className="field-row">
+          <FloatingField label="登录密码" filled={passText !== ""}>
             <input
               ref={passInput}
               type={obscure ? "password" : "text"}
@@ -221,7 +219,7 @@ export function LoginPage() {
                 setPassText(OnlyInputNumberAndWorkFormatter.formatEditUpdate(passText, e.target.value))
               }
             />
-          </label>
+          </FloatingField>
           <button
             type="button"
             className="login-icon"
@@ -231,7 +229,7 @@ export function LoginPage() {
             <EyeIcon color={obscure ? "#d6d6d6" : color} />
           </button>
         </div>
-        <button type="button" className="login-button" style={{ background: color }} onClick={onLoginTap}>
+        <button type="button" className="field-button" style={{ background: color }} onClick={onLoginTap}>
           登录
         </button>
       </div>
