@@ -127,22 +127,22 @@ describe("mine tab and account pages", () => {
     await stack.screenshot(page, "personal");
     await audit(page, "personal page");
 
-    await button(page, "修改昵称").tap();
+    await button(page, `修改昵称 ${user(demo).user_name}`).tap();
     const nameDialog = page.getByRole("dialog", { name: "输入昵称" });
     await nameDialog.getByPlaceholder("请输入").fill("青禾电器服务部");
     await audit(page, "nickname dialog");
     await stack.screenshot(page, "personal-nickname");
     await button(nameDialog, "确定").tap();
-    await page.getByRole("button", { name: "修改昵称" }).filter({ hasText: "青禾电器服务部" }).waitFor();
+    await button(page, "修改昵称 青禾电器服务部").filter({ hasText: "青禾电器服务部" }).waitFor();
     assert.equal(user(demo).user_name, "青禾电器服务部");
 
-    await button(page, "修改性别").tap();
+    await page.getByRole("button", { name: /^修改性别/ }).tap();
     const sexDialog = page.getByRole("dialog", { name: "选择" });
     await sexDialog.waitFor();
     await audit(page, "sex dialog");
     await stack.screenshot(page, "personal-sex");
     await button(sexDialog, "女").tap();
-    await page.getByRole("button", { name: "修改性别" }).filter({ hasText: "女" }).waitFor();
+    await button(page, "修改性别 女").filter({ hasText: "女" }).waitFor();
     assert.equal(user(demo).sex, "1");
 
     const chooser = page.waitForEvent("filechooser");

@@ -123,9 +123,9 @@ export const minHit = 44;
 
 /**
  * Audits the screen as it stands and throws, listing what it found:
- * - axe-core's "region" rule: no content outside a landmark (main, nav, header, dialogs, live regions);
- * - every control a finger must hit (button, link, [role=button], checkbox) that is fully on screen
- *   and not covered answers a tap across at least 44 × 44 CSS px around its centre. The hit area is
+ * - every rule axe-core has, also those it leaves off by default (experimental, AAA, target size);
+ * - every control a finger must hit (button, link, [role=button], checkbox) that is fully on
+ *   screen and not covered answers a tap across at least 44 × 44 CSS px around its centre. The hit area is
  *   measured by hit testing, so padding and transparent ::before/::after slop count, and a
  *   neighbour lying over it does not.
  * `name` labels the findings. Call it once the screen has settled (it waits for entrance animations).
@@ -141,12 +141,13 @@ export async function audit(page, name) {
         .map((a) => a.finished.catch(() => {})),
     ),
   );
-  const { violations } = await page.evaluate(() =>
-    window.axe.run(document, { runOnly: { type: "rule", values: ["region"] } }),
-  );
-  const findings = violations.flatMap((v) =>
-    v.nodes.map((n) => `${v.id}: outside a landmark: ${n.target.join(" ")} ${n.html.slice(0, 120)}`),
-  );
+  const findings = await page.evaluate(async () => {
+    const rules = window.axe.getRules().map((r) => r.ruleId);
+    const { violations } = await window.axe.run(document, { runOnly: { type: "rule", values: rules } });
+    return violations.flatMap((v) =>
+      v.nodes.map((n) => `${v.id}: ${v.help}: ${n.target.join(" ")} ${n.html.slice(0, 120)}`),
+    );
+  });
   const small = await page.evaluate((min) => {
     const selector = 'button, a[href], [role="button"], input[type="checkbox"]';
     const hits = (el, x, y) => {

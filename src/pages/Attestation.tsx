@@ -60,7 +60,7 @@ export function Attestation() {
     <div className="page attestation-page" data-page="Attestation">
       <AppBar title="认证" />
       {openAuth ? (
-        <main className="attestation-body">
+        <div className="attestation-body">
           <h2 className="attestation-heading">实名认证</h2>
           <StepCard
             glyph={0xe6d7}
@@ -77,9 +77,9 @@ export function Attestation() {
             done={certificateDone}
             onTap={() => open(certificateDone, () => <Certificate />)}
           />
-        </main>
+        </div>
       ) : (
-        <main className="attestation-off">
+        <div className="attestation-off">
           <svg width={72} height={72} viewBox="0 0 24 24" aria-hidden="true">
             <circle cx="12" cy="12" r="11" fill="#4caf50" />
             <path
@@ -91,7 +91,7 @@ export function Attestation() {
             />
           </svg>
           <div className="attestation-off-text">已认证</div>
-        </main>
+        </div>
       )}
     </div>
   );

@@ -100,7 +100,7 @@ export function GoodsOrderPage({ index: _index }: { index: number }) {
   return (
     <div className="page goods-order-page" data-page="GoodsOrderPage">
       <AppBar title="待发货订单" />
-      <main className="goods-order-main">
+      <div className="goods-order-main">
         <LoadMore onLoad={getOrderList}>
           {orders.length > 0 ? (
             orders.map((order, i) => (
@@ -111,7 +111,7 @@ export function GoodsOrderPage({ index: _index }: { index: number }) {
             <div className="goods-order-empty">{spinning ? <Spinner /> : "暂无产品列表"}</div>
           )}
         </LoadMore>
-      </main>
+      </div>
     </div>
   );
 }

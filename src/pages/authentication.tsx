@@ -63,7 +63,7 @@ export function Authentication() {
   return (
     <div className="page qual-page" data-page="Authentication">
       <AppBar title="身份资料" />
-      <main className="qual-body">
+      <div className="qual-body">
         <section className="qual-card">
           <QualHeading>身份资料</QualHeading>
           <label className="qual-row">
@@ -97,7 +97,7 @@ export function Authentication() {
         <button type="button" className="qual-submit" onClick={next}>
           下一步
         </button>
-      </main>
+      </div>
     </div>
   );
 }

@@ -99,7 +99,7 @@ export function Certificate() {
   return (
     <div className="page qual-page" data-page="Certificate">
       <AppBar title="身份资料" />
-      <main className="qual-body">
+      <div className="qual-body">
         <section className="qual-card">
           <QualHeading>行业证书</QualHeading>
           <p className="qual-note">{photoNote}</p>
@@ -113,7 +113,7 @@ export function Certificate() {
         <button type="button" className="qual-submit" onClick={done}>
           完成
         </button>
-      </main>
+      </div>
     </div>
   );
 }

@@ -31,7 +31,7 @@ export function Exchange() {
   return (
     <div className="page exchange-page" data-page="Exchange">
       <AppBar title="兑换" />
-      <main className="exchange-body">
+      <div className="exchange-body">
         <div className="exchange-card">
           <img className="exchange-banner" src={exchangePicture} alt="" />
           <input
@@ -47,7 +47,7 @@ export function Exchange() {
             确认兑换
           </button>
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -103,7 +103,7 @@ export function ForgetPass() {
           <IconFont code={0xe604} size={20} color="rgba(0,0,0,0.87)" />
         </button>
       </header>
-      <main className="forget-scroll" ref={fields}>
+      <div className="forget-scroll" ref={fields}>
         <h1 className="forget-title">重置登录密码</h1>
         <p className="forget-subtitle">请重设登录密码并验证以下信息</p>
 
@@ -170,7 +170,7 @@ export function ForgetPass() {
         <button type="button" className="field-button" style={{ background: color }} onClick={confirm}>
           确认重置
         </button>
-      </main>
+      </div>
     </div>
   );
 }

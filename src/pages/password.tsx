@@ -75,7 +75,7 @@ export function Password() {
   return (
     <div className="page password-page">
       <AppBar title="修改密码" />
-      <main className="password-body">
+      <div className="password-body">
         <div className="password-card">
           <PassRow label="原密码" hint="请输入原密码" value={oldPass} onChange={setOldPass} />
           <PassRow label="新密码" hint="请输入新密码" value={newPass} onChange={setNewPass} />
@@ -98,7 +98,7 @@ export function Password() {
         <button type="button" className="password-save" onClick={save}>
           提交保存
         </button>
-      </main>
+      </div>
     </div>
   );
 }

@@ -16,8 +16,8 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const toast = () => document.querySelector('[data-toast="util"]')?.textContent;
 const nameDialog = () => screen.queryByRole("dialog", { name: "输入昵称" });
 const sexDialog = () => screen.queryByRole("dialog", { name: "选择" });
-const nameButton = () => screen.getByRole("button", { name: "修改昵称" });
-const sexButton = () => screen.getByRole("button", { name: "修改性别" });
+const nameButton = () => screen.getByRole("button", { name: /^修改昵称/ });
+const sexButton = () => screen.getByRole("button", { name: /^修改性别/ });
 
 /** The mine tab lies beneath, as when its header opened the page. */
 function open(user: Reply = { code: "success", list: record }) {
@@ -49,6 +49,8 @@ describe("PersonalPage: what it shows", () => {
     );
     expect(screen.getByText("13800000000")).toBeInTheDocument();
     expect(nameButton()).toHaveTextContent("栖禾家电维修部");
+    // A voice user names a control by what it shows.
+    expect(nameButton()).toHaveAccessibleName("修改昵称 栖禾家电维修部");
     expect(screen.getByText("点击更换")).toBeInTheDocument();
   });
 
@@ -61,6 +63,7 @@ describe("PersonalPage: what it shows", () => {
   ])("shows sex %s as %s", async (_, sex, shown) => {
     await opened(open({ code: "success", list: { ...record, sex } }));
     expect(sexButton()).toHaveTextContent(shown);
+    expect(sexButton()).toHaveAccessibleName(`修改性别 ${shown}`);
   });
 
   it("takes a reply without a record as an empty record, and keeps the record for one that is no object", async () => {

@@ -102,10 +102,11 @@ export function PersonalPage() {
       <div className="personal-avatar-empty" />
     );
 
+  const sex = userInfo.sex === "0" ? "男" : "女";
   return (
     <div className="page personal-page">
       <AppBar title="个人中心" />
-      <main className="personal-body">
+      <div className="personal-body">
         <div className="personal-header">
           {defaultImage()}
           <div className="personal-header-text">
@@ -120,18 +121,28 @@ export function PersonalPage() {
           </button>
           <div className="personal-row">
             <span className="personal-row-label">昵称</span>
-            <button type="button" className="personal-value" aria-label="修改昵称" onClick={editName}>
+            <button
+              type="button"
+              className="personal-value"
+              aria-label={`修改昵称 ${textOf(userInfo.user_name)}`}
+              onClick={editName}
+            >
               {textOf(userInfo.user_name)}
             </button>
           </div>
           <div className="personal-row">
             <span className="personal-row-label">性别</span>
-            <button type="button" className="personal-value" aria-label="修改性别" onClick={chooseSex}>
-              {userInfo.sex === "0" ? "男" : "女"}
+            <button
+              type="button"
+              className="personal-value"
+              aria-label={`修改性别 ${sex}`}
+              onClick={chooseSex}
+            >
+              {sex}
             </button>
           </div>
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -37,7 +37,7 @@ export function SharePage() {
   return (
     <div className="page share-page">
       <AppBar title="我的邀请码" />
-      <main className="share-body">
+      <div className="share-body">
         <div className="share-card">
           {userInfo && (
             <div className="share-user" data-testid="share-user">
@@ -57,7 +57,7 @@ export function SharePage() {
             )}
           </div>
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -40,7 +40,7 @@ export function Wallet() {
   return (
     <div className="page wallet-page" data-page="Wallet">
       <AppBar title="钱包" />
-      <main className="wallet-body">
+      <div className="wallet-body">
         <div className="wallet-banner" style={{ backgroundImage: `url(${walletPicture})` }}>
           <div className="wallet-banner-label">余额(元)</div>
           <div className="wallet-banner-amount" data-testid="wallet-balance">
@@ -57,7 +57,7 @@ export function Wallet() {
             {money}元
           </span>
         </div>
-      </main>
+      </div>
     </div>
   );
 }
@@ -81,8 +81,8 @@ export function Bill() {
   return (
     <div className="page bill-page" data-page="Bill">
       <AppBar title="账单明细" />
-      <main className="bill-main">
-        <LoadMore onLoad={loadMore} className="bill-list">
+      <div className="bill-main">
+        <LoadMore onLoad={loadMore} className="bill-list" label="账单明细">
           {billList.length === 0 ? (
             <div className="bill-empty">暂无明细</div>
           ) : (
@@ -92,7 +92,7 @@ export function Bill() {
             ))
           )}
         </LoadMore>
-      </main>
+      </div>
     </div>
   );
 }

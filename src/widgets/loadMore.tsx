@@ -13,6 +13,11 @@ export interface LoadMoreProps {
   onLoad: () => void | Promise<void>;
   children: ReactNode;
   className?: string;
+  /**
+   * Names the list and lets it take keyboard focus, so that arrow keys scroll it: give it where the
+   * rows hold nothing focusable of their own.
+   */
+  label?: string;
 }
 
 /**
@@ -20,7 +25,7 @@ export interface LoadMoreProps {
  * time the end of the rows scrolls into view; when they do not, a pull up past the end starts it.
  * Nothing loads on opening, and the list stays scrollable when its content is short.
  */
-export function LoadMore({ onLoad, children, className }: LoadMoreProps) {
+export function LoadMore({ onLoad, children, className, label }: LoadMoreProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
   const endWasInView = useRef(false);
@@ -108,6 +113,7 @@ export function LoadMore({ onLoad, children, className }: LoadMoreProps) {
       ref={scroller}
       className={`load-more${className ? ` ${className}` : ""}`}
       data-testid="load-more"
+      {...(label ? { role: "region", "aria-label": label, tabIndex: 0 } : {})}
       onScroll={onScroll}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}

@@ -34,7 +34,7 @@ const wizardKeys = {
 };
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-const header = () => screen.getByRole("button", { name: "个人资料" });
+const header = () => screen.getByRole("button", { name: /^个人资料/ });
 const row = (label: string) => screen.getByRole("button", { name: label });
 const toast = () => document.querySelector('[data-toast="util"]')?.textContent;
 
@@ -58,6 +58,8 @@ describe("MyPage: opening and the header", () => {
     await vi.waitFor(() => expect(header()).toHaveTextContent("栖禾家电维修部"));
     expect(header()).toHaveTextContent("已加入: 128天");
     expect(header().querySelector("img")).toHaveAttribute("src", record.avatar);
+    // A voice user names a control by what it shows.
+    expect(header()).toHaveAccessibleName("个人资料 栖禾家电维修部 已加入: 128天");
   });
 
   it("shows the join line with 0 days", async () => {
@@ -74,7 +76,8 @@ describe("MyPage: opening and the header", () => {
     answer("getSetting", { code: "success", settings });
     const { ue, navigator } = renderApp(<MyPage />, { stored: { token: "t" } });
     await vi.waitFor(() => expect(release).not.toBeNull());
-    expect(header().textContent).toBe("");
+    expect(header()).toHaveAccessibleName("个人资料");
+    expect(header().querySelector("img")).toBeNull();
     expect(header().querySelector('[data-glyph="e683"]')).not.toBeNull();
     await ue.click(header());
     await screen.findByText("个人中心");

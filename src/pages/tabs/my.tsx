@@ -190,9 +190,11 @@ export function MyPage() {
 
   const hasRecord = Object.keys(userInfo).length > 0;
   return (
-    <main className="page my-page">
+    <div className="page my-page">
       <div className="my-header">
-        <button type="button" className="my-header-row" aria-label="个人资料" onClick={openPersonal}>
+        <button type="button" className="my-header-row" onClick={openPersonal}>
+          {/* Spoken before the name and days shown, so the name a voice user says is in the label. */}
+          <span className="my-header-label">个人资料</span>
           {hasRecord && (
             <>
               <NetImage
@@ -220,6 +222,6 @@ export function MyPage() {
           ))}
         </div>
       </div>
-    </main>
+    </div>
   );
 }
