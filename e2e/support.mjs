@@ -124,7 +124,7 @@ export const minHit = 44;
 /**
  * Audits the screen as it stands and throws, listing what it found:
  * - every rule axe-core has, also those it leaves off by default (experimental, AAA, target size);
- * - every control a finger must hit (button, link, [role=button], checkbox) that is fully on
+ * - every control a finger must hit (button, link, [role=button], switch, checkbox) that is fully on
  *   screen and not covered answers a tap across at least 44 × 44 CSS px around its centre. The hit area is
  *   measured by hit testing, so padding and transparent ::before/::after slop count, and a
  *   neighbour lying over it does not.
@@ -149,7 +149,7 @@ export async function audit(page, name) {
     );
   });
   const small = await page.evaluate((min) => {
-    const selector = 'button, a[href], [role="button"], input[type="checkbox"]';
+    const selector = 'button, a[href], [role="button"], [role="switch"], input[type="checkbox"]';
     const hits = (el, x, y) => {
       const target = document.elementFromPoint(x, y);
       return (

@@ -126,6 +126,7 @@ export function AddaddressPage({ index }: { index?: number }) {
         <div className="addaddress-row addaddress-switch-row">
           <span className="addaddress-label addaddress-switch-label">设为默认地址</span>
           <Switch
+            className="addaddress-switch"
             checked={isDefault}
             onChange={setIsDefault}
             aria-label="设为默认地址"
