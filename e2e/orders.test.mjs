@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+import { contrast, decodePng, luminances } from "./fixtures/png.mjs";
 import { audit, ensureBuilt, startStack } from "./support.mjs";
 
 const statusLabels = ["待接单", "待服务", "待支付", "待评价", "已完成"];
@@ -274,6 +275,53 @@ describe("service orders", () => {
     assert.equal(await page.getByText(`全部(${total})`).count(), 1);
     await button(page, "返回").tap();
     await page.waitForFunction(() => document.querySelectorAll("[data-route]").length === 1);
+    await context.close();
+    assert.deepEqual(stack.errors, []);
+  });
+
+  it("keeps the gallery's counter and close button legible on a white picture", async () => {
+    const { page, context } = await onOrderTab();
+    // Every review picture is white and fills the phone's screen.
+    await context.route("**/resource/reviews/pic-*.svg", (route) =>
+      route.fulfill({
+        contentType: "image/svg+xml",
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="390" height="844"><rect width="390" height="844" fill="#fff"/></svg>',
+      }),
+    );
+    await showStatus(page, 1);
+    await button(card(page, "4002"), "师傅评价").tap();
+    await page.waitForFunction(() => document.querySelectorAll("article.evaluate-card").length === 10);
+    const review = page
+      .locator("article.evaluate-card")
+      .filter({ has: page.getByLabel("查看图片2") })
+      .first();
+    await review.scrollIntoViewIfNeeded();
+    await review.getByLabel("查看图片1").tap();
+    await page.getByText(/^1\/\d$/).waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll(".photo-gallery img")].some(
+        (img) => img.complete && img.naturalWidth > 0,
+      ),
+    );
+    await page.waitForTimeout(400);
+    await stack.screenshot(page, "gallery-white");
+
+    // The white of each control against the median of its box, which is what lies behind it.
+    const legibility = async (locator) => {
+      const box = await locator.boundingBox();
+      const lum = luminances(decodePng(await page.screenshot({ clip: box })));
+      const sorted = [...lum].sort((a, b) => a - b);
+      return contrast(sorted.at(-1), sorted[Math.floor(sorted.length / 2)]);
+    };
+    const counter = await legibility(page.locator(".photo-gallery-counter"));
+    const close = await legibility(button(page, "关闭"));
+    // Text wants 4.5:1, a graphic 3:1.
+    assert.ok(counter >= 4.5, `counter contrast ${counter.toFixed(2)}`);
+    assert.ok(close >= 3, `close button contrast ${close.toFixed(2)}`);
+    await audit(page, "gallery on a white picture");
+
+    await button(page, "关闭").tap();
+    await page.waitForFunction(() => document.querySelectorAll("[data-route]").length === 2);
     await context.close();
     assert.deepEqual(stack.errors, []);
   });
