@@ -125,19 +125,26 @@ describe("service-order tab", () => {
     ).toEqual(buttons);
   });
 
-  it("offers no page of an order whose id is not decimal text", async () => {
-    answer("get_server_order_list", {
-      code: "success",
-      list: [{ ...listEntry(seedOrder("4002")), id: "x1" }],
-    });
-    renderApp(<OrderPage />);
-    await vi.waitFor(() => expect(cards()).toHaveLength(1));
-    expect(
-      within(cards()[0]!)
-        .getAllByRole("button")
-        .map((b) => b.textContent),
-    ).toEqual(["师傅评价"]);
-  });
+  it.each(["x1", "12abc", "1.5", "3e2"])(
+    "offers no page of an order whose id is %j, which is not decimal text",
+    async (id) => {
+      answer("get_server_order_list", {
+        code: "success",
+        list: [
+          { ...listEntry(seedOrder("4002")), id },
+          { ...listEntry(seedOrder("4002")), status: "2", order_no: "SO-PAY", id },
+        ],
+      });
+      renderApp(<OrderPage />);
+      await vi.waitFor(() => expect(cards()).toHaveLength(2));
+      const buttons = cards().map((card) =>
+        within(card)
+          .queryAllByRole("button")
+          .map((b) => b.textContent),
+      );
+      expect(buttons).toEqual([["师傅评价"], []]);
+    },
+  );
 
   it("loads a tab from page 1 on a tap, also on the tab already shown, with the spinner between", async () => {
     const held = holdList();
