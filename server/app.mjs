@@ -48,7 +48,12 @@ export async function startApi({ port = 8787, host = "127.0.0.1", data = createD
     url: `http://${host}:${address.port}`,
     port: address.port,
     data,
-    close: () => new Promise((resolve) => server.close(resolve)),
+    // Kept-alive connections end too: a stopped server refuses at once, as one that went down does.
+    close: () =>
+      new Promise((resolve) => {
+        server.close(resolve);
+        server.closeAllConnections();
+      }),
   };
 }
 

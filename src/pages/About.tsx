@@ -1,13 +1,13 @@
 import { listOf, textOf } from "../models/json";
 import { platform } from "../platform";
 import { CatalogueGrid, useSingleChoice } from "../widgets/catalogueGrid";
-import { apiUrls, post } from "./api";
+import { apiUrls } from "./api";
 import { Brand } from "./brand";
 
 /** Wizard step 1: the trade. */
 export function About() {
   const step = useSingleChoice({
-    getList: (done) => post(apiUrls.get_select_trade_list, {}, (reply) => done(listOf(reply.list))),
+    getList: (done, post) => post(apiUrls.get_select_trade_list, {}, (reply) => done(listOf(reply.list))),
     missing: "请选择品类",
     store: async (item) => {
       await platform.storage.set("trade_id", textOf(item.id));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { delay } from "msw";
+import { delay, HttpResponse } from "msw";
 import seed from "../../server/seed-goods.json";
 import type { JsonMap } from "../models/json";
 import { renderApp } from "../test/harness";
@@ -26,6 +26,7 @@ const cards = () => screen.queryAllByRole("region", { name: /^订单号: / });
 const cardOf = (order: { order_no: string }) =>
   screen.getByRole("region", { name: `订单号: ${order.order_no}` });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+const toast = () => document.querySelector('[data-toast="util"]')?.textContent ?? null;
 
 /** Serves page 1 with `first` and every later page with nothing. */
 function serveList(first: JsonMap[]) {
@@ -83,6 +84,32 @@ describe("GoodsOrderPage: the list", () => {
     expect(cardOf(rating!)).toHaveTextContent("立即评价");
     expect(buttons(numeric)).toEqual([]);
     expect(cardOf(numeric)).not.toHaveTextContent(/立即|确定发货|删除订单/);
+  });
+
+  it("offers no ship or delete for an order whose id is not a plain number, and pays it by its number", async () => {
+    const odd = [
+      { ...shipping!, id: "12abc", order_no: "GO-A" },
+      { ...finished!, id: "1.5", order_no: "GO-B" },
+      { ...shipping!, id: "3e2", order_no: "GO-C" },
+      { ...finished!, id: null, order_no: "GO-D" },
+      { ...unpaid!, id: "12abc", order_no: "GO-E" },
+      { ...shipping!, id: " 31 ", order_no: "GO-F" },
+    ];
+    serveList(odd);
+    answer("edit_order", { code: "success" });
+    const { ue } = renderApp(<GoodsOrderPage index={0} />);
+    await vi.waitFor(() => expect(cards()).toHaveLength(odd.length));
+    const buttons = (no: string) =>
+      within(cardOf({ order_no: no }))
+        .queryAllByRole("button")
+        .map((b) => b.textContent);
+    for (const no of ["GO-A", "GO-B", "GO-C", "GO-D"]) expect(buttons(no)).toEqual([]);
+    // Payment names the order by its number, not its id.
+    expect(buttons("GO-E")).toEqual(["立即支付"]);
+    await ue.click(within(cardOf({ order_no: "GO-F" })).getByRole("button", { name: "确定发货" }));
+    await ue.click(within(screen.getByRole("dialog")).getByRole("button", { name: "确定" }));
+    await vi.waitFor(() => expect(callsTo("edit_order")).toHaveLength(1));
+    expect(callsTo("edit_order")[0]!.params.oid).toBe("31");
   });
 
   it.each<[string, JsonMap]>([
@@ -220,9 +247,9 @@ describe("GoodsOrderPage: pay", () => {
   });
 
   it.each<[string, JsonMap]>([
-    ["a reply that is not a success", { code: "error", msg: "订单无需支付" }],
     ["an order string that is not text", { code: "success", data: 12345 }],
-  ])("does nothing after %s", async (_, reply) => {
+    ["a pay_success, which goods orders do not know", { code: "pay_success", msg: "已支付" }],
+  ])("shows and reloads nothing after %s", async (_, reply) => {
     serveList([unpaid!]);
     answer("aliPay", reply);
     const { ue, device } = renderApp(<GoodsOrderPage index={0} />);
@@ -231,8 +258,29 @@ describe("GoodsOrderPage: pay", () => {
     await settle();
     expect(device.payment.orders).toEqual([]);
     expect(pagesAsked()).toEqual(["1"]);
-    expect(screen.queryByText("订单无需支付")).toBeNull();
+    expect(toast()).toBeNull();
   });
+
+  it.each<[string, JsonMap | Response, string]>([
+    ["its msg", { code: "error", msg: "订单无需支付" }, "订单无需支付"],
+    ["支付失败 without a msg", { code: "fail" }, "支付失败"],
+    ["支付失败 for a blank msg", { code: "error", msg: " " }, "支付失败"],
+    ["the network toast for a transport failure", HttpResponse.error(), "网络异常，请稍后重试"],
+  ])(
+    "shows %s at the bottom for a refused payment, reloads nothing, and pays again",
+    async (_, reply, shown) => {
+      serveList([unpaid!]);
+      answer("aliPay", reply);
+      const { ue, device } = renderApp(<GoodsOrderPage index={0} />);
+      await ue.click(await screen.findByRole("button", { name: "立即支付" }));
+      await vi.waitFor(() => expect(toast()).toBe(shown));
+      expect(document.querySelector(".toast-box")).toHaveStyle({ top: "75%" });
+      expect(device.payment.orders).toEqual([]);
+      expect(pagesAsked()).toEqual(["1"]);
+      await ue.click(screen.getByRole("button", { name: "立即支付" }));
+      await vi.waitFor(() => expect(callsTo("aliPay")).toHaveLength(2));
+    },
+  );
 
   it("reloads nothing when the payment SDK fails to run", async () => {
     serveList([unpaid!]);

@@ -1,4 +1,4 @@
-import { isSuccess, type JsonMap, listOf, objectOf, textOf } from "../models/json";
+import { idOf, isSuccess, type JsonMap, listOf, messageOf, objectOf, textOf } from "../models/json";
 import { platform } from "../platform";
 import { useRoute } from "../platform/navigator";
 import { AppBar } from "../widgets/appBar";
@@ -54,7 +54,7 @@ export function GoodsOrderPage({ index: _index }: { index: number }) {
     showConfirm(question, {
       fun: () =>
         submit.post(apiUrls.edit_order, fields, (reply) => {
-          const msg = isSuccess(reply) ? done : textOf(reply.msg);
+          const msg = isSuccess(reply) ? done : messageOf(reply, "");
           if (msg !== "") void ToastUtil.toast(context, { msg, position: ToastPostion.bottom });
           paged.reset();
         }),
@@ -63,7 +63,13 @@ export function GoodsOrderPage({ index: _index }: { index: number }) {
 
   const pay = (order: JsonMap) => {
     submit.post(apiUrls.aliPay, { order_num: textOf(order.order_no) }, async (reply) => {
-      if (!isSuccess(reply) || typeof reply.data !== "string") return;
+      // Goods orders know no "pay_success": it refuses nothing, so nothing shows.
+      if (reply.code === "pay_success") return;
+      if (!isSuccess(reply)) {
+        void ToastUtil.toast(context, { msg: messageOf(reply, "支付失败"), position: ToastPostion.bottom });
+        return;
+      }
+      if (typeof reply.data !== "string") return;
       try {
         await platform.payment.pay(reply.data);
       } catch {
@@ -74,11 +80,13 @@ export function GoodsOrderPage({ index: _index }: { index: number }) {
   };
 
   const actionOf = (order: JsonMap) => {
-    const oid = textOf(order.id);
+    // Ship and delete name the order by its id; one that is not a plain number offers neither.
+    const oid = idOf(order.id);
     switch (order.status) {
       case GoodsOrderStatus.awaitingPayment:
         return { label: "立即支付", run: () => pay(order) };
       case GoodsOrderStatus.awaitingDelivery:
+        if (oid === null) return null;
         return {
           label: "确定发货",
           run: () => editOrder("确认发货吗?", { oid, is_send: "1" }, "确认发货成功"),
@@ -87,6 +95,7 @@ export function GoodsOrderPage({ index: _index }: { index: number }) {
         // There is no rating of goods orders: the label only tells the status.
         return { label: "立即评价", run: null };
       case GoodsOrderStatus.finished:
+        if (oid === null) return null;
         return {
           label: "删除订单",
           run: () => editOrder("确认删除订单吗?", { oid, status: "-1" }, "删除订单成功"),

@@ -158,9 +158,13 @@ describe("AddaddressPage", () => {
     ]);
   });
 
-  it("refuses an edit whose position has no entry, and sends nothing", async () => {
-    answer("get_user_address", { code: "success", list: [entry] });
-    const app = open(3);
+  it.each<[string, number, unknown]>([
+    ["whose position has no entry", 3, entry.id],
+    ["whose entry's id is not a plain number", 0, "12abc"],
+    ["whose entry's id is a decimal fraction", 0, "1.5"],
+  ])("refuses an edit %s, and sends nothing", async (_, index, id) => {
+    answer("get_user_address", { code: "success", list: [{ ...entry, id }] });
+    const app = open(index);
     await vi.waitFor(() => expect(callsTo("get_user_address")).toHaveLength(1));
     await app.ue.type(input("请输入名字"), "a");
     await app.ue.type(input("请输入手机号码"), "b");

@@ -1,6 +1,6 @@
 import { CascadePickerView, Switch } from "antd-mobile";
 import { useState } from "react";
-import { isSuccess, type JsonMap, listOf, textOf } from "../models/json";
+import { idOf, isSuccess, type JsonMap, listOf, messageOf, textOf } from "../models/json";
 import type { Region } from "../models/regions";
 import { useRoute } from "../platform/navigator";
 import { AppBar } from "../widgets/appBar";
@@ -88,11 +88,12 @@ export function AddaddressPage({ index }: { index?: number }) {
     if (editing) {
       const entry = addressList[index];
       // Without the entry there is no id to change: sending would edit nothing or the wrong address.
-      if (!entry || textOf(entry.id) === "") {
+      const id = entry ? idOf(entry.id) : null;
+      if (id === null) {
         ToastDialog.error(context, "地址不存在");
         return;
       }
-      fields.id = textOf(entry.id);
+      fields.id = id;
     }
     // A second tap while the save is out sends nothing.
     saving.post(editing ? apiUrls.edit_user_address : apiUrls.add_user_address, fields, (reply) => {
@@ -100,8 +101,7 @@ export function AddaddressPage({ index }: { index?: number }) {
         navigator.removeRoute(route);
         return;
       }
-      const msg = textOf(reply.msg);
-      ToastDialog.error(context, msg === "" ? "保存失败" : msg);
+      ToastDialog.error(context, messageOf(reply, "保存失败"));
     });
   };
 

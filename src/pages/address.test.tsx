@@ -60,6 +60,23 @@ describe("AddressPage", () => {
     });
   });
 
+  it.each(["12abc", "1.5", "3e2", null])(
+    "neither books nor deletes an address whose id is %j",
+    async (id) => {
+      answer("get_user_address", { code: "success", list: [{ ...book[0], id }] });
+      const app = renderApp(<Placeholder name="BookingPage" />);
+      void app.navigator.push(<AddressPage mode={1} />);
+      await vi.waitFor(() => expect(rows()).toHaveLength(1));
+      await app.ue.click(within(rows()[0]!).getByText(book[0]!.name));
+      await longPress(rows()[0]!.querySelector(".address-main")!);
+      await act(() => new Promise((r) => setTimeout(r, 30)));
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(app.navigator.routes).toHaveLength(2);
+      expect(await app.store.get("address_id")).toBeNull();
+      expect(callsTo("delete_user_address")).toHaveLength(0);
+    },
+  );
+
   it("keeps what it shows when a reload brings a list that is not an array, and empties on a reply without list", async () => {
     let reply: Record<string, unknown> = { code: "success", list: book };
     answer("get_user_address", () => reply);

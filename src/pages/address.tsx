@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { type JsonMap, textOf } from "../models/json";
+import { idOf, type JsonMap, textOf } from "../models/json";
 import { platform } from "../platform";
 import { useRoute } from "../platform/navigator";
 import { AppBar } from "../widgets/appBar";
@@ -33,9 +33,13 @@ export function AddressPage({ mode }: { mode: number }) {
   // Back from the form: the book as the server now holds it.
   const reload = requests.bound(getAddress);
 
+  // An address whose id is not a plain number is neither booked at nor deleted: the server would
+  // read its leading digits as another address.
   const select = async (item: JsonMap) => {
+    const id = idOf(item.id);
+    if (id === null) return;
     const store = platform.storage;
-    await store.set("address_id", textOf(item.id));
+    await store.set("address_id", id);
     await store.set("address_name", textOf(item.name));
     await store.set("address_area", textOf(item.area));
     await store.set("address_mobile", textOf(item.mobile));
@@ -49,6 +53,8 @@ export function AddressPage({ mode }: { mode: number }) {
   };
 
   const remove = (item: JsonMap) => {
+    const id = idOf(item.id);
+    if (id === null) return;
     const { route: dialog } = showAlert(context, {
       title: "系统提示",
       content: "确认删除吗",
@@ -59,7 +65,7 @@ export function AddressPage({ mode }: { mode: number }) {
           value: "ok",
           // The dialog stays up until the server has answered; a second tap meanwhile sends nothing.
           onPress: () =>
-            void deleting.post(apiUrls.delete_user_address, { id: textOf(item.id) }, () => {
+            void deleting.post(apiUrls.delete_user_address, { id }, () => {
               navigator.removeRoute(dialog);
               getAddress();
             }),

@@ -99,14 +99,18 @@ describe("rating form", () => {
     expect(document.querySelector('[data-page="OrderTab"]')).toBeInTheDocument();
   });
 
-  it("on a refusal shows the server's message and keeps the form as it was", async () => {
+  it.each([
+    ["the server's message", { code: "error", msg: "该订单不能评价" }, "该订单不能评价"],
+    ["评价失败 for a blank message", { code: "error", msg: " " }, "评价失败"],
+    ["评价失败 for a null message", { code: "fail", msg: null }, "评价失败"],
+  ])("on a refusal shows %s and keeps the form as it was", async (_, reply, shown) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    answer("add_worker_talk", { code: "error", msg: "该订单不能评价" });
+    answer("add_worker_talk", reply);
     const app = await open();
     await app.ue.click(star(2));
     await app.ue.type(comment(), "一般");
     await app.ue.click(submitButton());
-    expect(await screen.findByRole("alertdialog", { name: "该订单不能评价" })).toBeInTheDocument();
+    expect(await screen.findByRole("alertdialog", { name: shown })).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(2100));
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(app.navigator.routes).toHaveLength(2);
@@ -130,7 +134,8 @@ describe("rating form", () => {
       release!(HttpResponse.error());
       await new Promise((r) => setTimeout(r, 30));
     });
-    // A failed request shows nothing and keeps the page.
+    // A failed request says so at the bottom and keeps the page.
+    expect(document.querySelector('[data-toast="util"]')?.textContent).toBe("网络异常，请稍后重试");
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(app.navigator.routes).toHaveLength(2);
     await app.ue.click(submitButton());

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import emptyStar from "../assets/empty.png";
 import filledStar from "../assets/Satisfied.png";
-import { isSuccess, textOf } from "../models/json";
+import { isSuccess, messageOf } from "../models/json";
 import { useRoute } from "../platform/navigator";
 import { AppBar } from "../widgets/appBar";
 import { ToastDialog } from "../widgets/dialogs";
@@ -44,8 +44,7 @@ export function Appraise({ orderId }: { orderId: number }) {
           ToastDialog.success(context, "评价成功", { fun: () => navigator.removeRoute(route) });
           return;
         }
-        const msg = textOf(reply.msg);
-        ToastDialog.error(context, msg === "" ? "评价失败" : msg);
+        ToastDialog.error(context, messageOf(reply, "评价失败"));
       },
     );
   };

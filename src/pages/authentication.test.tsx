@@ -138,13 +138,16 @@ describe("Authentication: 下一步", () => {
     expect(document.querySelector('[data-page="Authentication"]')).not.toBeNull();
   });
 
-  it("stays, inputs kept, with the reply's message when the save is refused", async () => {
+  it.each([
+    ["the reply's message", "true_name 有误", "true_name 有误"],
+    ["保存失败 for a blank message", " ", "保存失败"],
+  ])("stays, inputs kept, with %s when the save is refused", async (_, msg, shown) => {
     const app = await opened(complete);
-    answer("changeUserInfo", { code: "error", msg: "true_name 有误" });
+    answer("changeUserInfo", { code: "error", msg });
     await retype(app, nameInput(), "李四");
     await retype(app, numberInput(), idNumber);
     await app.ue.click(screen.getByRole("button", { name: "下一步" }));
-    expect(await screen.findByRole("alertdialog", { name: "true_name 有误" })).toBeInTheDocument();
+    expect(await screen.findByRole("alertdialog", { name: shown })).toBeInTheDocument();
     expect(app.navigator.routes.filter((r) => r.kind === "page")).toHaveLength(1);
     expect([nameInput().value, numberInput().value]).toEqual(["李四", idNumber]);
   });

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { isSuccess, objectOf, textOf } from "../models/json";
+import { isSuccess, messageOf, objectOf, textOf } from "../models/json";
 import { IconFont } from "../platform/iconfont";
 import { useRoute } from "../platform/navigator";
 import { AppBar } from "../widgets/appBar";
@@ -55,7 +55,7 @@ export function Authentication() {
       { key: "true_name", value: trueName, key1: "card_no", value1: cardNo },
       (reply) => {
         if (isSuccess(reply)) void navigator.push(<Certificate />);
-        else ToastDialog.error(context, textOf(reply.msg) || "保存失败");
+        else ToastDialog.error(context, messageOf(reply, "保存失败"));
       },
     );
   };

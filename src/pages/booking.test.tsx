@@ -135,6 +135,7 @@ describe("Booking", () => {
   it.each([
     ["the server's message", { code: "error", msg: "服务地址不存在" }, "服务地址不存在"],
     ["下单失败 without one", { code: "error" }, "下单失败"],
+    ["下单失败 for a blank one", { code: "error", msg: "  " }, "下单失败"],
     ["a neutral hint when the request fails", HttpResponse.error(), "网络异常，请稍后重试"],
   ])("on a refusal closes the busy dialog, shows %s and keeps every input", async (_, reply, shown) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });

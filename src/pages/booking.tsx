@@ -1,5 +1,5 @@
 import { type PointerEvent, useRef, useState } from "react";
-import { isSuccess, type JsonMap, objectOf, textOf } from "../models/json";
+import { isSuccess, type JsonMap, messageOf, objectOf, textOf } from "../models/json";
 import { platform } from "../platform";
 import { IconFont } from "../platform/iconfont";
 import { type RouteHandle, useRoute } from "../platform/navigator";
@@ -102,7 +102,7 @@ export function Booking() {
   };
 
   const placeOrder = requests.bound(
-    (release: () => void, serverIds: string | null, tradeId: string | null) => {
+    (release: (failure?: PostFailure) => void, serverIds: string | null, tradeId: string | null) => {
       ToastDialog.loading(context, "正在下单..");
       // Closing before the busy dialog has appeared cancels it, so a quick failure never closes the form.
       const closeBusy = () => ToastDialog.close(context);
@@ -125,8 +125,7 @@ export function Booking() {
         },
         (failure) => {
           closeBusy();
-          release();
-          showOrderFailure(failure);
+          release(failure);
         },
       );
     },
@@ -139,13 +138,7 @@ export function Booking() {
       });
       return;
     }
-    const msg = textOf(reply.msg);
-    void ToastUtil.toast(context, { msg: msg === "" ? "下单失败" : msg, position: ToastPostion.bottom });
-  });
-  const showOrderFailure = requests.bound((failure: PostFailure) => {
-    if (failure === "transport") {
-      void ToastUtil.toast(context, { msg: "网络异常，请稍后重试", position: ToastPostion.bottom });
-    }
+    void ToastUtil.toast(context, { msg: messageOf(reply, "下单失败"), position: ToastPostion.bottom });
   });
 
   const submit = () => {

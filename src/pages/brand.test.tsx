@@ -1,4 +1,5 @@
 import { act, screen } from "@testing-library/react";
+import { HttpResponse } from "msw";
 import type { ReactNode } from "react";
 import seed from "../../server/seed.json";
 import type { JsonMap } from "../models/json";
@@ -92,6 +93,15 @@ describe.each(steps)("$title", (step) => {
     expect(await app.store.get(idKey as "trade_id")).toBe(String(step.list[2]!.id));
     expect(await app.store.get(nameKey as "trade_name")).toBe(names[2]);
     await vi.waitFor(() => expect(callsTo(step.next)).toHaveLength(1));
+  });
+
+  it("shows the network toast when its list fails in transport", async () => {
+    answer(step.key, HttpResponse.error());
+    renderApp(step.page(), { stored: step.stored });
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-toast="util"]')?.textContent).toBe("网络异常，请稍后重试"),
+    );
+    expect(callsTo(step.key)).toHaveLength(1);
   });
 
   it("answers 下一步 with its toast while nothing is marked, also over an empty or odd reply", async () => {

@@ -1,13 +1,13 @@
 import { listOf, textOf } from "../models/json";
 import { platform } from "../platform";
 import { CatalogueGrid, useSingleChoice } from "../widgets/catalogueGrid";
-import { apiUrls, post } from "./api";
+import { apiUrls } from "./api";
 import { Model } from "./model";
 
 /** Wizard step 2: the brand, among those of the stored trade. */
 export function Brand() {
   const step = useSingleChoice({
-    getList: async (done) => {
+    getList: async (done, post) => {
       const tradeId = await platform.storage.get("trade_id");
       post(apiUrls.get_select_brand_list, { trade_id: tradeId }, (reply) => done(listOf(reply.list)));
     },

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import certificatesPicture from "../assets/Certificates.png";
-import { isSuccess, type JsonMap, listOf, objectOf, textOf } from "../models/json";
+import { isSuccess, type JsonMap, listOf, messageOf, objectOf, textOf } from "../models/json";
 import { useRoute } from "../platform/navigator";
 import { AppBar } from "../widgets/appBar";
 import { ToastDialog } from "../widgets/dialogs";
@@ -92,7 +92,7 @@ export function Certificate() {
     if (ids.length === 0) return ToastDialog.error(context, "请先选择技能证书");
     submit.post(apiUrls.changeUserInfo, { key: "trade_ids", value: getTaskScreen(ids) }, (reply) => {
       if (isSuccess(reply)) void navigator.pushReplacementNamed("home", route);
-      else ToastDialog.error(context, textOf(reply.msg) || "保存失败");
+      else ToastDialog.error(context, messageOf(reply, "保存失败"));
     });
   };
 

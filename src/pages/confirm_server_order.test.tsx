@@ -129,15 +129,30 @@ describe("order payment", () => {
     await settle();
     expect(callsTo("aliPay")).toHaveLength(1);
     await held.reply({ code: "error", msg: "订单无需支付" });
-    // Any other code shows nothing and hands nothing to the SDK.
-    expect(toast()).toBeNull();
-    expect(screen.queryByText("订单无需支付")).toBeNull();
     expect(app.device.payment.orders).toEqual([]);
     await app.ue.click(payButton());
     await vi.waitFor(() => expect(held.count()).toBe(1));
     await held.reply(HttpResponse.error());
     await app.ue.click(payButton());
     await vi.waitFor(() => expect(callsTo("aliPay")).toHaveLength(3));
+  });
+
+  it.each([
+    ["its msg", { code: "error", msg: "订单无需支付" }, "订单无需支付"],
+    ["支付失败 without a msg", { code: "error" }, "支付失败"],
+    ["支付失败 for a null msg", { code: "fail", msg: null }, "支付失败"],
+    ["支付失败 for a blank msg", { code: 999, msg: "  " }, "支付失败"],
+    ["the network toast for a transport failure", HttpResponse.error(), "网络异常，请稍后重试"],
+  ])("shows %s at the bottom when the payment is refused, and stays usable", async (_, reply, shown) => {
+    answer("aliPay", reply);
+    const app = await open();
+    await app.ue.click(payButton());
+    await vi.waitFor(() => expect(toast()).toBe(shown));
+    expect(document.querySelector(".toast-box")).toHaveStyle({ top: "75%" });
+    expect(app.device.payment.orders).toEqual([]);
+    expect(app.navigator.routes).toHaveLength(2);
+    await app.ue.click(payButton());
+    await vi.waitFor(() => expect(callsTo("aliPay")).toHaveLength(2));
   });
 
   it.each([

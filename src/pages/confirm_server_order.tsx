@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { isSuccess, type JsonMap, listOf } from "../models/json";
+import { isSuccess, type JsonMap, listOf, messageOf } from "../models/json";
 import { platform } from "../platform";
 import { log } from "../platform/log";
 import { type RouteHandle, useRoute } from "../platform/navigator";
@@ -16,7 +16,8 @@ export function ConfrimServerOrder({ orderId }: { orderId: number }) {
   const context = useRoute();
   const requests = useRequests();
   const submit = useSubmit();
-  const order = useOrderDetail(orderId);
+  const detail = useOrderDetail(orderId);
+  const { order } = detail;
   // Kept as the page receives it; nothing on the page shows it.
   const [, setServerList] = useState<JsonMap[]>([]);
 
@@ -42,7 +43,12 @@ export function ConfrimServerOrder({ orderId }: { orderId: number }) {
         });
         return;
       }
-      if (!isSuccess(reply) || typeof reply.data !== "string") return;
+      if (!isSuccess(reply)) {
+        // Refused (paid meanwhile, closed): the server's word on why, rather than a button that does nothing.
+        void ToastUtil.toast(context, { msg: messageOf(reply, "支付失败"), position: ToastPostion.bottom });
+        return;
+      }
+      if (typeof reply.data !== "string") return;
       // The outcome is not used: the order tab reloads when the user goes back.
       return platform.payment.pay(reply.data).then(
         (result) => log("payment sheet closed", { resultStatus: result.resultStatus }),
@@ -54,7 +60,7 @@ export function ConfrimServerOrder({ orderId }: { orderId: number }) {
   return (
     <div className="page order-detail-page">
       <AppBar title="确认订单" />
-      <OrderDetailBody order={order}>
+      <OrderDetailBody {...detail}>
         <button type="button" className="order-pay-button" onClick={pay}>
           确认支付
         </button>

@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { delay } from "msw";
+import { delay, HttpResponse } from "msw";
 import { elapse, renderApp } from "../test/harness";
 import { Placeholder } from "../test/placeholder";
 import { answer, callsTo } from "../test/server";
@@ -67,12 +67,31 @@ describe("Exchange", () => {
     expect(document.querySelector('[data-page="HomePage"]')).toBeVisible();
   });
 
-  it("stays open with the code in the input when the code is refused", async () => {
-    answer("use_coupon", { code: "error", msg: "该兑换码已使用" });
+  it("closes 2 seconds after an accepted code that carries no message, with no empty toast", async () => {
+    answer("use_coupon", { code: "success", msg: " " });
     const app = await open();
     await app.ue.type(input(), "QIHE2024");
     await app.ue.click(redeem());
-    await vi.waitFor(() => expect(toast()).toBe("该兑换码已使用"));
+    await vi.waitFor(() => expect(callsTo("use_coupon")).toHaveLength(1));
+    await elapse(100);
+    expect(document.querySelector("[data-toast]")).toBeNull();
+    await elapse(2000);
+    expect(app.navigator.routes).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, unknown> | Response, string]>([
+    ["its message", { code: "error", msg: "该兑换码已使用" }, "该兑换码已使用"],
+    ["操作失败 without a message", { code: "error" }, "操作失败"],
+    ["操作失败 for a null message", { code: "error", msg: null }, "操作失败"],
+    ["操作失败 for a blank message", { code: "error", msg: "   " }, "操作失败"],
+    ["the network toast when the request fails", HttpResponse.error(), "网络异常，请稍后重试"],
+  ])("stays open with the code in the input when refused, showing %s", async (_, reply, shown) => {
+    answer("use_coupon", reply);
+    const app = await open();
+    await app.ue.type(input(), "QIHE2024");
+    await app.ue.click(redeem());
+    await vi.waitFor(() => expect(toast()).toBe(shown));
+    expect(document.querySelector(".toast-box")).toHaveStyle({ top: "75%" });
     await elapse(3000);
     expect(app.navigator.routes).toHaveLength(2);
     expect(input()).toHaveValue("QIHE2024");

@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import exchangePicture from "../assets/exchange.png";
-import { isSuccess, textOf } from "../models/json";
+import { isSuccess, messageOf } from "../models/json";
 import { useRoute } from "../platform/navigator";
 import { AppBar } from "../widgets/appBar";
 import { useRequests, useSubmit } from "../widgets/requests";
@@ -23,7 +23,9 @@ export function Exchange() {
       return;
     }
     submit.post(apiUrls.use_coupon, { code: couponCode }, (reply) => {
-      void ToastUtil.toast(context, { msg: textOf(reply.msg), position: ToastPostion.bottom });
+      // An accepted code without a word from the server shows nothing; a refusal always says something.
+      const msg = messageOf(reply, isSuccess(reply) ? "" : "操作失败");
+      if (msg !== "") void ToastUtil.toast(context, { msg, position: ToastPostion.bottom });
       if (isSuccess(reply)) requests.closeAfter(2);
     });
   };

@@ -117,15 +117,31 @@ describe("ForgetPass: sending the code", () => {
     expect(Number(sendButton().textContent)).toBeLessThan(before);
   });
 
-  it("sends an empty number as typed, and after an error shows its message and may send again at once", async () => {
-    answer("sendMsg", { code: "error", msg: "手机号码格式有误" });
+  it.each([
+    ["its message", "手机号码格式有误", "手机号码格式有误"],
+    ["操作失败 for a blank message", "", "操作失败"],
+  ])(
+    "sends an empty number as typed, and after an error shows %s and may send again at once",
+    async (_, msg, shown) => {
+      answer("sendMsg", { code: "error", msg });
+      const app = await open();
+      await app.ue.click(sendButton());
+      await vi.waitFor(() => expect(centreToast()).toBe(shown));
+      expect(callsTo("sendMsg")[0]!.fields[0]).toEqual(["mobile", ""]);
+      expect(sendButton()).toHaveTextContent("获取验证码");
+      await app.ue.click(sendButton());
+      await vi.waitFor(() => expect(callsTo("sendMsg")).toHaveLength(2));
+    },
+  );
+
+  it("shows nothing and starts no countdown when the request for a code fails in transport", async () => {
+    answer("sendMsg", HttpResponse.error());
     const app = await open();
     await app.ue.click(sendButton());
-    await vi.waitFor(() => expect(centreToast()).toBe("手机号码格式有误"));
-    expect(callsTo("sendMsg")[0]!.fields[0]).toEqual(["mobile", ""]);
+    await vi.waitFor(() => expect(callsTo("sendMsg")).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(document.querySelector("[data-toast]")).toBeNull();
     expect(sendButton()).toHaveTextContent("获取验证码");
-    await app.ue.click(sendButton());
-    await vi.waitFor(() => expect(callsTo("sendMsg")).toHaveLength(2));
   });
 
   it("cancels the countdown timer when the page closes", async () => {
@@ -260,24 +276,56 @@ describe("ForgetPass: 确认重置", () => {
     expect(await app.store.get("token")).toBe("t");
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ["the number 999", { code: 999, msg: "服务器忙" }, "服务器忙"],
+    ["fail", { code: "fail", msg: "验证码错误" }, "验证码错误"],
+    ["fail without a msg", { code: "fail" }, "重置失败"],
+    ["error with a null msg", { code: "error", msg: null }, "重置失败"],
+    ["error with a blank msg", { code: "error", msg: "  " }, "重置失败"],
+    ["no code at all", { msg: "好的" }, "好的"],
+  ])(
+    "on %s shows its message as for an error: the token, the page and the inputs stay",
+    async (_, reply, shown) => {
+      answer("forgetPass", reply);
+      const app = await open();
+      await fill(app, { phone: "13800000000", pass: "abc123", code: "246810" });
+      await app.ue.click(confirmButton());
+      await vi.waitFor(() => expect(centreToast()).toBe(shown));
+      expect(veil()).toBeNull();
+      expect(app.navigator.routes).toHaveLength(2);
+      expect(await app.store.get("token")).toBe("t");
+      expect([phone(), pass(), code()].map((f) => (f as HTMLInputElement).value)).toEqual([
+        "13800000000",
+        "abc123",
+        "246810",
+      ]);
+      // The guard is free again: another try sends.
+      await app.ue.click(confirmButton());
+      await vi.waitFor(() => expect(callsTo("forgetPass")).toHaveLength(2));
+    },
+  );
+
   it.each([
-    ["success", "密码重置成功，请重新登录"],
-    ["anything but error", "好的"],
-  ])("on %s removes the token only and leaves the login page alone on the stack", async (code, msg) => {
-    answer("forgetPass", { code: code === "success" ? "success" : "ok", msg });
-    const app = await open();
-    await fill(app, { phone: "13800000000", pass: "abc123", code: "246810" });
-    await app.ue.click(confirmButton());
-    await vi.waitFor(() => expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]));
-    expect(centreToast()).toBe(msg);
-    expect(await app.store.get("token")).toBeNull();
-    expect(await app.store.get("userid")).toBe("1001");
-    expect(await app.store.get("is_see_protocol")).toBe("ok");
-    // The back key leads nowhere from here.
-    act(() => app.device.pressBack());
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]);
-  });
+    ["its message", "密码重置成功，请重新登录"],
+    ["no message for a blank msg", " "],
+  ])(
+    "on success shows %s, removes the token only and leaves the login page alone on the stack",
+    async (_, msg) => {
+      answer("forgetPass", { code: "success", msg });
+      const app = await open();
+      await fill(app, { phone: "13800000000", pass: "abc123", code: "246810" });
+      await app.ue.click(confirmButton());
+      await vi.waitFor(() => expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]));
+      expect(centreToast() ?? null).toBe(msg.trim() === "" ? null : msg);
+      expect(await app.store.get("token")).toBeNull();
+      expect(await app.store.get("userid")).toBe("1001");
+      expect(await app.store.get("is_see_protocol")).toBe("ok");
+      // The back key leads nowhere from here.
+      act(() => app.device.pressBack());
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]);
+    },
+  );
 
   it("closes the veil and keeps the page when the request fails or is diverted", async () => {
     let reply: Response | Record<string, unknown> = HttpResponse.error();

@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { textOf } from "../models/json";
+import { isSuccess, messageOf } from "../models/json";
 import { useAppModel } from "../models/provider";
 import { platform } from "../platform";
 import { IconFont } from "../platform/iconfont";
@@ -10,7 +10,7 @@ import { OnlyInputNumberAndWorkFormatter } from "../widgets/filter";
 import { openVeil } from "../widgets/loading";
 import { useRequests, useSubmit } from "../widgets/requests";
 import { ClearIcon, EyeIcon, FloatingField } from "../widgets/signInField";
-import { Toast, ToastPostion, ToastUtil } from "../widgets/toast";
+import { Toast } from "../widgets/toast";
 import { apiUrls } from "./api";
 import "./forget.css";
 
@@ -40,10 +40,10 @@ export function ForgetPass() {
 
   const sendCode = () => {
     if (countdown !== 0) return;
-    requests.post(apiUrls.sendMsg, { mobile: phoneText }, (reply) => {
+    requests.postQuietly(apiUrls.sendMsg, { mobile: phoneText }, (reply) => {
       // The code travels by SMS only; of the reply just its outcome is noted.
       log("sendMsg answered", { code: reply.code });
-      if (reply.code === "error") void Toast.toast(context, textOf(reply.msg));
+      if (reply.code === "error") void Toast.toast(context, messageOf(reply));
       else codeCut(() => void Toast.toast(context, "验证码发送成功"));
     });
   };
@@ -65,19 +65,21 @@ export function ForgetPass() {
           { mobile: phoneText, pass: newPass, id_card_no: idCardNo, code: smsCode },
           async (reply) => {
             closeVeil();
-            void Toast.toast(context, textOf(reply.msg));
-            if (reply.code === "error") return release();
+            // Only "success" has changed the password; any other answer leaves the inputs for another try.
+            if (!isSuccess(reply)) {
+              void Toast.toast(context, messageOf(reply, "重置失败"));
+              return release();
+            }
+            const msg = messageOf(reply, "");
+            if (msg !== "") void Toast.toast(context, msg);
             // The new login page must find no token.
             await platform.storage.remove("token");
             void navigator.pushNamedAndRemoveUntil("login");
           },
-          (failure) => {
+          () => {
             // A stalled, failed or diverted request closes the veil; the inputs stay for another try.
             closeVeil();
             release();
-            if (failure === "transport") {
-              void ToastUtil.toast(context, { msg: "网络异常，请稍后重试", position: ToastPostion.bottom });
-            }
           },
         );
       });

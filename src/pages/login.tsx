@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { isSuccess, type JsonMap, objectOf, textOf } from "../models/json";
+import { isSuccess, type JsonMap, messageOf, objectOf, textOf } from "../models/json";
 import { type UserModel, useAppModel, useUserModel } from "../models/provider";
 import { platform } from "../platform";
 import { type Navigator, type Route, useRoute } from "../platform/navigator";
@@ -10,8 +10,8 @@ import { openVeil } from "../widgets/loading";
 import { NetImage } from "../widgets/netImage";
 import { useOnOpen, useRequests, useSubmit } from "../widgets/requests";
 import { ClearIcon, EyeIcon, FloatingField } from "../widgets/signInField";
-import { Toast, ToastPostion, ToastUtil } from "../widgets/toast";
-import { apiUrls, type PostFailure, post } from "./api";
+import { Toast } from "../widgets/toast";
+import { apiUrls, post } from "./api";
 import "./login.css";
 
 // The login is part of the first screen: the pages it links to arrive when they are opened.
@@ -102,7 +102,7 @@ export function LoginPage() {
 
   const signedIn = async (reply: JsonMap) => {
     if (!isSuccess(reply)) {
-      void Toast.toast(context, textOf(reply.msg));
+      void Toast.toast(context, messageOf(reply));
       return;
     }
     const userinfo = objectOf(reply.userinfo);
@@ -110,16 +110,12 @@ export function LoginPage() {
     await platform.storage.set("userid", textOf(userinfo.id));
     await platform.storage.set("token", textOf(reply.token));
     userModel.setUserInfo(userinfo);
-    void Toast.toast(context, textOf(reply.msg));
+    const welcome = messageOf(reply, "");
+    if (welcome !== "") void Toast.toast(context, welcome);
     void navigator.push(<TabsPage />);
   };
   const onReply = requests.bound((reply: JsonMap, release: () => void) => {
     void signedIn(reply).finally(release);
-  });
-  const onFailure = requests.bound((failure: PostFailure) => {
-    if (failure === "transport") {
-      void ToastUtil.toast(context, { msg: "网络异常，请稍后重试", position: ToastPostion.bottom });
-    }
   });
 
   const login = () =>
@@ -139,8 +135,7 @@ export function LoginPage() {
           },
           (failure) => {
             closeVeil();
-            release();
-            onFailure(failure);
+            release(failure);
           },
         );
       });

@@ -1,13 +1,13 @@
 import { listOf, textOf } from "../models/json";
 import { platform } from "../platform";
 import { CatalogueGrid, useSingleChoice } from "../widgets/catalogueGrid";
-import { apiUrls, post } from "./api";
+import { apiUrls } from "./api";
 import { Service } from "./service";
 
 /** Wizard step 3: the product, among those of the stored brand. */
 export function Model() {
   const step = useSingleChoice({
-    getList: async (done) => {
+    getList: async (done, post) => {
       // The brand is stored under "brade_id"; the server wants it as "brand_id".
       const brandId = await platform.storage.get("brade_id");
       post(apiUrls.get_select_product_list, { brand_id: brandId }, (reply) => done(listOf(reply.list)));

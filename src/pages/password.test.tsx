@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { delay } from "msw";
+import { delay, HttpResponse } from "msw";
 import { routeTable } from "../app";
 import { elapse, renderApp } from "../test/harness";
 import { Placeholder } from "../test/placeholder";
@@ -101,19 +101,25 @@ describe("Password: opening and the code", () => {
     expect(sendButton()).toHaveTextContent("获取验证码");
   });
 
-  it("shows a refused code's message in an error dialog for 1 second, and starts no countdown", async () => {
-    answer("sendMsg", { code: "error", msg: "发送太频繁" });
-    await open();
-    stopTime();
-    tap(sendButton());
-    await until(() => expect(callsTo("sendMsg")).toHaveLength(1));
-    await until(() => expect(screen.getByRole("alertdialog", { name: "发送太频繁" })).toBeInTheDocument());
-    await elapse(990);
-    expect(dialog()).not.toBeNull();
-    await elapse(20);
-    expect(dialog()).toBeNull();
-    expect(sendButton()).toHaveTextContent("获取验证码");
-  });
+  it.each([
+    ["its message", "发送太频繁", "发送太频繁"],
+    ["操作失败 for a blank message", " ", "操作失败"],
+  ])(
+    "shows a refused code's %s in an error dialog for 1 second, and starts no countdown",
+    async (_, msg, shown) => {
+      answer("sendMsg", { code: "error", msg });
+      await open();
+      stopTime();
+      tap(sendButton());
+      await until(() => expect(callsTo("sendMsg")).toHaveLength(1));
+      await until(() => expect(screen.getByRole("alertdialog", { name: shown })).toBeInTheDocument());
+      await elapse(990);
+      expect(dialog()).not.toBeNull();
+      await elapse(20);
+      expect(dialog()).toBeNull();
+      expect(sendButton()).toHaveTextContent("获取验证码");
+    },
+  );
 
   it("cancels the countdown timer when the page closes", async () => {
     answer("sendMsg", { code: "success", msg: "ok" });
@@ -169,14 +175,18 @@ describe("Password: 提交保存", () => {
     ]);
   });
 
-  it("shows a refusal's message for 1 second and keeps every field", async () => {
-    answer("resetPass", { code: "error", msg: "原密码错误" });
+  it.each([
+    ["its message", { code: "error", msg: "原密码错误" }, "原密码错误"],
+    ["操作失败 without a message", { code: "error" }, "操作失败"],
+    ["操作失败 for a null message", { code: 0, msg: null }, "操作失败"],
+  ])("shows a refusal's %s for 1 second and keeps every field", async (_, reply, shown) => {
+    answer("resetPass", reply);
     const app = await open();
     await fill(app, { old: "wrong1", pass: "abcdef", confirm: "abcdef", code: "246810" });
     stopTime();
     tap(saveButton());
     await until(() => expect(callsTo("resetPass")).toHaveLength(1));
-    await until(() => expect(screen.getByRole("alertdialog", { name: "原密码错误" })).toBeInTheDocument());
+    await until(() => expect(screen.getByRole("alertdialog", { name: shown })).toBeInTheDocument());
     await elapse(990);
     expect(dialog()).not.toBeNull();
     await elapse(20);
@@ -203,6 +213,27 @@ describe("Password: 提交保存", () => {
     expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]);
     expect(await app.store.get("token")).toBe("t");
     expect(await app.store.get("userid")).toBe("1001");
+  });
+
+  it("shows the network toast when a change fails in transport, and nothing when asking for a code does", async () => {
+    answer("resetPass", HttpResponse.error());
+    answer("sendMsg", HttpResponse.error());
+    const app = await open();
+    await app.ue.click(sendButton());
+    await vi.waitFor(() => expect(callsTo("sendMsg")).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(document.querySelector("[data-toast]")).toBeNull();
+    expect(dialog()).toBeNull();
+
+    await fill(app, { old: "123456", pass: "abcdef", confirm: "abcdef", code: "246810" });
+    await app.ue.click(saveButton());
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-toast="util"]')?.textContent).toBe("网络异常，请稍后重试"),
+    );
+    expect(dialog()).toBeNull();
+    expect(app.navigator.routes).toHaveLength(2);
+    await app.ue.click(saveButton());
+    await vi.waitFor(() => expect(callsTo("resetPass")).toHaveLength(2));
   });
 
   it("sends one change at a time; the button works again once the reply has come", async () => {

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { isSuccess, type JsonMap, textOf } from "../models/json";
+import { isSuccess, type JsonMap, messageOf, textOf } from "../models/json";
 import { userRecordOf } from "../models/userRecord";
 import { useRoute } from "../platform/navigator";
 import { AppBar } from "../widgets/appBar";
@@ -43,9 +43,9 @@ export function Password() {
     const mobile = userInfo.mobile;
     // Without the record's number there is nobody to send to.
     if (mobile === undefined || mobile === null) return;
-    requests.post(apiUrls.sendMsg, { mobile: textOf(mobile) }, (reply) => {
+    requests.postQuietly(apiUrls.sendMsg, { mobile: textOf(mobile) }, (reply) => {
       if (isSuccess(reply)) codeCut(() => ToastDialog.success(context, "验证码发送成功"));
-      else error(textOf(reply.msg));
+      else error(messageOf(reply));
     });
   };
 
@@ -59,7 +59,7 @@ export function Password() {
             fun: (ctx) => void ctx.navigator.pushNamedAndRemoveUntil("login"),
           });
         } else {
-          error(textOf(reply.msg));
+          error(messageOf(reply));
         }
       },
     );

@@ -1,6 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
-import { delay, HttpResponse } from "msw";
+import { HttpResponse } from "msw";
 import { renderApp } from "../test/harness";
+import { holdReplies } from "../test/held";
 import { Placeholder } from "../test/placeholder";
 import { answer, callsTo, type Reply } from "../test/server";
 import { PersonalPage } from "./personal";
@@ -144,19 +145,31 @@ describe("PersonalPage: the nickname dialog", () => {
     expect(callsTo("changeUserInfo")).toHaveLength(0);
   });
 
-  it("sends one nickname at a time", async () => {
-    answer("changeUserInfo", async () => {
-      await delay(200);
-      return { code: "success", msg: "修改成功" };
-    });
+  it("does not open while its save is out, so a second name is not lost; the sex dialog still opens", async () => {
+    const held = holdReplies("changeUserInfo");
     const app = await opened(open());
-    for (let i = 0; i < 2; i++) {
-      await app.ue.click(nameButton());
-      if (i === 0) await app.ue.type(screen.getByPlaceholderText("请输入"), "甲");
-      await app.ue.click(screen.getByRole("button", { name: "确定" }));
-    }
-    await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(2));
-    expect(callsTo("changeUserInfo")).toHaveLength(1);
+    await app.ue.click(nameButton());
+    await app.ue.type(screen.getByPlaceholderText("请输入"), "甲");
+    await app.ue.click(screen.getByRole("button", { name: "确定" }));
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+
+    await app.ue.click(nameButton());
+    expect(nameDialog()).toBeNull();
+    // Nickname and sex are saved apart.
+    await app.ue.click(sexButton());
+    expect(sexDialog()).not.toBeNull();
+    act(() => app.device.pressBack());
+    await vi.waitFor(() => expect(sexDialog()).toBeNull());
+
+    await held.reply({ code: "success" });
+    await app.ue.click(nameButton());
+    const input = screen.getByPlaceholderText("请输入");
+    await app.ue.clear(input);
+    await app.ue.type(input, "乙");
+    await app.ue.click(screen.getByRole("button", { name: "确定" }));
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    expect(held.params().map((p) => p.value)).toEqual(["乙"]);
+    expect(callsTo("changeUserInfo").map((c) => c.params.value)).toEqual(["甲", "乙"]);
   });
 });
 
@@ -179,6 +192,22 @@ describe("PersonalPage: the sex dialog", () => {
       ["key", "sex"],
       ["value", value],
     ]);
+  });
+
+  it("does not open while the previous choice is saved; once it has been, the next choice is sent", async () => {
+    const held = holdReplies("changeUserInfo");
+    const app = await opened(open());
+    await app.ue.click(sexButton());
+    await app.ue.click(screen.getByRole("button", { name: "女" }));
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await app.ue.click(sexButton());
+    expect(sexDialog()).toBeNull();
+
+    await held.reply({ code: "success" });
+    await app.ue.click(sexButton());
+    await app.ue.click(within(sexDialog()!).getByRole("button", { name: "男" }));
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    expect(callsTo("changeUserInfo").map((c) => c.params.value)).toEqual(["1", "0"]);
   });
 
   it.each([

@@ -70,12 +70,15 @@ export function PersonalPage() {
     );
   };
 
+  // While a save is out its dialog does not open: a choice made meanwhile would be dropped unseen.
   const editName = () => {
+    if (nameSubmit.busy()) return;
     editKey.current = "user_name";
     showUserinfoDalog("昵称");
   };
 
   const chooseSex = () => {
+    if (sexSubmit.busy()) return;
     let dialog: Route | null = null;
     const choose = (value: string) => {
       save(sexSubmit, "sex", value);

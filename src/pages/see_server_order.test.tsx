@@ -7,6 +7,7 @@ import { detailOf, seedOrder } from "./serviceOrder.fixtures";
 
 const spinner = () => screen.queryByRole("progressbar");
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+const toast = () => document.querySelector('[data-toast="util"]')?.textContent ?? null;
 
 describe("order detail", () => {
   it("asks for the order by its id once, with the spinner until it comes", async () => {
@@ -80,14 +81,25 @@ describe("order detail", () => {
     ["no list", { code: "success" }],
     ["an empty object", { code: "success", list: {} }],
     ["a list array", { code: "success", list: [detailOf(seedOrder("4002"))] }],
-    ["a failed request", HttpResponse.error()],
-  ])("keeps the spinner on %s", async (_, reply) => {
+    ["a body that is not JSON", new HttpResponse("<html>502</html>", { status: 502 })],
+  ])("keeps the spinner, with no message, on %s", async (_, reply) => {
     answer("get_server_order_byid", reply);
     renderApp(<SeeOrderDetail orderId={4002} />);
     await vi.waitFor(() => expect(callsTo("get_server_order_byid")).toHaveLength(1));
     await settle();
     expect(spinner()).toBeInTheDocument();
     expect(screen.queryByText("订单编号:")).toBeNull();
+    expect(toast()).toBeNull();
+  });
+
+  it("stops the spinner and shows the network toast when the request fails in transport", async () => {
+    answer("get_server_order_byid", HttpResponse.error());
+    renderApp(<SeeOrderDetail orderId={4002} />);
+    await vi.waitFor(() => expect(toast()).toBe("网络异常，请稍后重试"));
+    expect(spinner()).toBeNull();
+    expect(screen.queryByText("订单编号:")).toBeNull();
+    expect(document.querySelectorAll("[data-toast]")).toHaveLength(1);
+    expect(callsTo("get_server_order_byid")).toHaveLength(1);
   });
 
   it("closes by its back button", async () => {

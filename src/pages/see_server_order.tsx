@@ -8,37 +8,43 @@ import { apiUrls } from "./api";
 import { hasTechnician, readServiceOrderDetail, type ServiceOrderDetail } from "./serviceOrder";
 import "./see_server_order.css";
 
+export interface OrderDetail {
+  /** The loaded order; null until a reply brings one. */
+  order: ServiceOrderDetail | null;
+  /** The load ended in a transport failure: no reply will come. */
+  failed: boolean;
+}
+
 /**
  * The order of `orderId`, loaded once when the page opens (`getOrderList`). Any reply with an object
  * under "list" is shown, whatever its code; until then the order is null.
  */
-export function useOrderDetail(orderId: number): ServiceOrderDetail | null {
+export function useOrderDetail(orderId: number): OrderDetail {
   const requests = useRequests();
   const [order, setOrder] = useState<ServiceOrderDetail | null>(null);
+  const [failed, setFailed] = useState(false);
   const getOrderList = () => {
-    requests.post(apiUrls.get_server_order_byid, { id: String(orderId) }, (reply) => {
-      const loaded = readServiceOrderDetail(reply.list);
-      if (loaded) setOrder(loaded);
-    });
+    requests.post(
+      apiUrls.get_server_order_byid,
+      { id: String(orderId) },
+      (reply) => {
+        const loaded = readServiceOrderDetail(reply.list);
+        if (loaded) setOrder(loaded);
+      },
+      (failure) => setFailed(failure === "transport"),
+    );
   };
   useOnOpen(getOrderList);
-  return order;
+  return { order, failed };
 }
 
-/** The order's four cards (the technician's only above "待接单"), or the spinner while it loads. */
-export function OrderDetailBody({
-  order,
-  children,
-}: {
-  order: ServiceOrderDetail | null;
-  children?: ReactNode;
-}) {
+/**
+ * The order's four cards (the technician's only above "待接单"), or the spinner while it loads; after
+ * a failed load (the toast has said why) the page stays empty.
+ */
+export function OrderDetailBody({ order, failed, children }: OrderDetail & { children?: ReactNode }) {
   if (!order) {
-    return (
-      <div className="order-detail-loading">
-        <Spinner />
-      </div>
-    );
+    return <div className="order-detail-loading">{!failed && <Spinner />}</div>;
   }
   return (
     <div className="order-detail-body">
@@ -115,11 +121,11 @@ function Row({ label, value }: { label: string; value: string }) {
 
 /** The order detail, read-only: loaded once, shown in four cards; back is the only action. */
 export function SeeOrderDetail({ orderId }: { orderId: number }) {
-  const order = useOrderDetail(orderId);
+  const detail = useOrderDetail(orderId);
   return (
     <div className="page order-detail-page">
       <AppBar title="订单信息" />
-      <OrderDetailBody order={order} />
+      <OrderDetailBody {...detail} />
     </div>
   );
 }

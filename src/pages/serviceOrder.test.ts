@@ -46,12 +46,21 @@ describe("service-order records", () => {
   it.each([
     ["57", 57],
     ["0", 0],
-    ["12abc", 12],
-    [" 3", 3],
+    [" 3 ", 3],
+    [7, 7],
+    // A whole number sent as a JSON number, however it was written.
+    [3e2, 300],
+    // Leading digits are not an id: they would name another order.
+    ["12abc", null],
+    ["1.5", null],
+    ["3e2", null],
+    ["-3", null],
+    ["+3", null],
+    [1.5, null],
     ["abc", null],
     ["", null],
     [null, null],
-    [7, 7],
+    [true, null],
   ])("reads %j as the decimal integer %j", (value, expected) => {
     expect(decimalOf(value)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 // The service-order records as the server sends them, read by key into plain typed values.
-import { type JsonMap, objectOf, textOf, textsOf } from "../models/json";
+import { idOf, type JsonMap, objectOf, textOf, textsOf } from "../models/json";
 
 /** The five states of a service order, in value order, with the labels the order tab shows. */
 export const ServiceOrderStatus = {
@@ -20,11 +20,10 @@ export const statusTabs: readonly { label: string; value: ServiceOrderStatus }[]
   { label: "已完成", value: ServiceOrderStatus.finished },
 ];
 
-/** A decimal integer read from the front of a text, as the pages read "id" and "status"; null if none. */
+/** "id" or "status" as a number: a whole number, or decimal digits only; null otherwise ("12abc", "1.5"). */
 export function decimalOf(value: unknown): number | null {
-  const text = textOf(value).trim();
-  if (!/^[+-]?\d/.test(text)) return null;
-  const n = Number.parseInt(text, 10);
+  const text = idOf(value);
+  const n = text === null ? Number.NaN : Number(text);
   return Number.isSafeInteger(n) ? n : null;
 }
 

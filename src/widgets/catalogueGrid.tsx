@@ -3,7 +3,7 @@ import { type JsonMap, textOf } from "../models/json";
 import { useRoute } from "../platform/navigator";
 import { AppBar } from "./appBar";
 import { NetImage } from "./netImage";
-import { useOnOpen, useRequests } from "./requests";
+import { type PageRequests, useOnOpen, useRequests } from "./requests";
 import { ToastPostion, ToastUtil } from "./toast";
 import { WizardStepBar, wizardAccent } from "./wizardStepBar";
 
@@ -93,8 +93,8 @@ export function CatalogueGrid({
 }
 
 export interface SingleChoiceStep {
-  /** Asks for the list once; `done` takes the entries of the reply. */
-  getList: (done: (list: JsonMap[]) => void) => void | Promise<void>;
+  /** Asks for the list once through the page's `post`; `done` takes the entries of the reply. */
+  getList: (done: (list: JsonMap[]) => void, post: PageRequests["post"]) => void | Promise<void>;
   /** The toast of a "下一步" with nothing marked. */
   missing: string;
   /** Writes the marked entry into the store; the next step opens after it has finished. */
@@ -114,7 +114,7 @@ export function useSingleChoice({ getList, missing, store, next }: SingleChoiceS
   const [selectIndex, setSelectIndex] = useState<number | null>(null);
   const [hasSelected, setHasSelected] = useState(false);
 
-  useOnOpen(() => getList(requests.bound(setList)));
+  useOnOpen(() => getList(requests.bound(setList), requests.post));
 
   // The store writes are awaited: a step closed meanwhile opens nothing.
   const openNext = requests.bound(() => void context.navigator.push(next()));

@@ -22,7 +22,7 @@ export interface PagedListOptions {
 export interface PagedList {
   /** The entries, in reply order. */
   list: JsonMap[];
-  /** Page 1 is being asked for and its reply has not come yet. */
+  /** Page 1 is being asked for and neither its reply nor its failure has come yet. */
   pending: boolean;
   /** The reply to page 1 of the current load added nothing because it was not accepted. */
   firstFailed: boolean;
@@ -80,8 +80,11 @@ export function usePagedList(options: PagedListOptions): PagedList {
         }
         latest.current.onReply?.(reply, entries !== null);
       },
-      () => {
-        if (current()) inFlight.current = false;
+      (failure) => {
+        if (!current()) return;
+        inFlight.current = false;
+        // No reply will come and the toast has said why: the spinner stops; a pull asks again.
+        if (pageNo === 1 && failure === "transport") setPending(false);
       },
     );
   };

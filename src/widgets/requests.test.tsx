@@ -1,9 +1,9 @@
 import { act, screen } from "@testing-library/react";
 import { HttpResponse } from "msw";
-import { useState } from "react";
+import { type ReactElement, useState } from "react";
 import type { JsonMap } from "../models/json";
 import { apiUrls } from "../net/endpoints";
-import type { PostFailure } from "../net/post";
+import { type PostFailure, post } from "../net/post";
 import type { Route } from "../platform/navigator";
 import { elapse, renderApp } from "../test/harness";
 import { holdReplies } from "../test/held";
@@ -151,6 +151,67 @@ describe("useRequests", () => {
     expect(probe.navigator.routes).toEqual(before);
     expect(screen.getByText("下一页")).toBeInTheDocument();
     vi.useRealTimers();
+  });
+});
+
+describe("what a request that got no reply shows", () => {
+  const toasts = () => [...document.querySelectorAll("[data-toast]")].map((t) => t.textContent);
+  /** Sends one request to "add_user_address" the way each hook does. */
+  const ways: [string, () => ReactElement, () => void][] = [
+    ["a page's post", () => <Probe />, () => requests.post(apiUrls.add_user_address, {}, () => {})],
+    [
+      "a guarded submit",
+      () => <SubmitProbe />,
+      () => void submit.post(apiUrls.add_user_address, {}, () => {}),
+    ],
+    [
+      "a guarded task that hands its failure to release",
+      () => <SubmitProbe />,
+      () =>
+        void submit.run((release) =>
+          post(
+            apiUrls.add_user_address,
+            {},
+            () => release(),
+            (failure) => release(failure),
+          ),
+        ),
+    ],
+  ];
+  const notJson = () => new HttpResponse("<html>502</html>", { status: 502 });
+
+  it.each(ways)("%s shows the network toast at the bottom for a transport failure", async (_, page, send) => {
+    answer("add_user_address", HttpResponse.error());
+    openProbe(page());
+    send();
+    await vi.waitFor(() => expect(toasts()).toEqual(["网络异常，请稍后重试"]));
+    expect(document.querySelector(".toast-box")).toHaveStyle({ top: "75%" });
+  });
+
+  it.each(ways)("%s shows nothing for a body that is not JSON or a diverted reply", async (_, page, send) => {
+    let reply: Response | JsonMap = notJson();
+    answer("add_user_address", () => reply);
+    const probe = openProbe(page());
+    send();
+    await vi.waitFor(() => expect(callsTo("add_user_address")).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    reply = { code: "999", msg: "请先登录" };
+    send();
+    await vi.waitFor(() => expect(probe.navigator.routes.at(-1)?.kind).toBe("popup"));
+    expect(toasts()).toEqual([]);
+  });
+
+  it("shows nothing for a quiet request, nor once the page has closed", async () => {
+    const held = holdReplies("add_user_address");
+    const probe = openProbe();
+    requests.postQuietly(apiUrls.add_user_address, {}, () => {});
+    requests.post(apiUrls.add_user_address, {}, () => {});
+    await vi.waitFor(() => expect(held.count()).toBe(2));
+    await held.reply(HttpResponse.error());
+    expect(toasts()).toEqual([]);
+    probe.close();
+    await held.reply(HttpResponse.error());
+    expect(toasts()).toEqual([]);
   });
 });
 

@@ -2,19 +2,32 @@ import { useEffect, useMemo, useRef } from "react";
 import type { JsonMap } from "../models/json";
 import { type FormFields, type PostFailure, post } from "../net/post";
 import { log } from "../platform/log";
-import { useRoute } from "../platform/navigator";
+import { type RouteHandle, useRoute } from "../platform/navigator";
+import { ToastPostion, ToastUtil } from "./toast";
+
+/** What the user sees of a request that got no reply: the network toast for a transport failure. */
+function showFailure(context: RouteHandle, failure: PostFailure): void {
+  if (failure === "transport") {
+    void ToastUtil.toast(context, { msg: "网络异常，请稍后重试", position: ToastPostion.bottom });
+  }
+}
 
 /** A reply handler; a promise it returns keeps a submit guard held until it settles. */
 export type ReplyHandler = (reply: JsonMap) => unknown;
 
 export interface PageRequests {
-  /** `post` bound to the page: the callback and `onFailure` are dropped once the page's route has left. */
+  /**
+   * `post` bound to the page: the callback and `onFailure` are dropped once the page's route has left.
+   * A transport failure (no server, a dropped connection, the time-out) shows the network toast.
+   */
   post(
     url: string,
     params: FormFields,
     callback: ReplyHandler,
     onFailure?: (failure: PostFailure) => void,
   ): void;
+  /** `post` whose failure shows nothing: a tap that only asks (an SMS code, the version check). */
+  postQuietly(url: string, params: FormFields, callback: ReplyHandler): void;
   /** Wraps `fn` so that it does nothing once the page has closed (store reads, timers, awaited pushes). */
   bound<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
   /** Whether the page's route is still on the stack (and the caller mounted). For widgets; pages use `post` and `bound`. */
@@ -28,7 +41,8 @@ export interface PageRequests {
  * stays, as a banner rebuilt by a refresh). The object is stable for the life of the page.
  */
 export function useRequests(): PageRequests {
-  const { navigator, route } = useRoute();
+  const context = useRoute();
+  const { navigator, route } = context;
   const unmounted = useRef(false);
   useEffect(() => {
     unmounted.current = false;
@@ -43,17 +57,29 @@ export function useRequests(): PageRequests {
       (...args: A) => {
         if (isOpen()) fn(...args);
       };
+    const onReply = (callback: ReplyHandler) => (reply: JsonMap) => void (isOpen() && callback(reply));
     return {
       isOpen,
       bound,
       post(url, params, callback, onFailure) {
-        post(url, params, (reply) => void (isOpen() && callback(reply)), onFailure && bound(onFailure));
+        post(
+          url,
+          params,
+          onReply(callback),
+          bound((failure: PostFailure) => {
+            showFailure(context, failure);
+            onFailure?.(failure);
+          }),
+        );
+      },
+      postQuietly(url, params, callback) {
+        post(url, params, onReply(callback));
       },
       closeAfter(seconds) {
         setTimeout(() => navigator.removeRoute(route), seconds * 1000);
       },
     };
-  }, [navigator, route]);
+  }, [context, navigator, route]);
 }
 
 /** Runs `open` once, when the page opens: the page's opening requests. It may be async. */
@@ -69,7 +95,8 @@ export interface Submit {
   /**
    * Sends a request that changes what the server holds, unless this guard's previous one is still out.
    * The guard is released when the reply has been handled (or the promise the handler returns has
-   * settled) or the request failed. Answers whether the request was sent.
+   * settled) or the request failed; a transport failure shows the network toast. Answers whether the
+   * request was sent.
    */
   post(
     url: string,
@@ -79,9 +106,10 @@ export interface Submit {
   ): boolean;
   /**
    * Holds the guard for a task that calls `release` when it is done; false when it is already held.
+   * A task whose request failed hands the failure to `release`, which shows it as `post` does.
    * A task that throws, or an async task whose promise rejects, releases it.
    */
-  run(task: (release: () => void) => unknown): boolean;
+  run(task: (release: (failure?: PostFailure) => void) => unknown): boolean;
   /** Whether the guard is held. */
   busy(): boolean;
   /** Holds the guard for good: the action is done and the page only waits to leave. */
@@ -90,18 +118,20 @@ export interface Submit {
 
 /** One submit at a time: a tap while the button's own request is out does nothing. */
 export function useSubmit(): Submit {
+  const context = useRoute();
   const requests = useRequests();
   const held = useRef(false);
   const finished = useRef(false);
   return useMemo(() => {
-    const run = (task: (release: () => void) => unknown) => {
+    const run = (task: (release: (failure?: PostFailure) => void) => unknown) => {
       if (held.current) return false;
       held.current = true;
       let released = false;
-      const release = () => {
+      const release = (failure?: PostFailure) => {
         if (released) return;
         released = true;
         held.current = finished.current;
+        if (failure && requests.isOpen()) showFailure(context, failure);
       };
       let outcome: unknown;
       try {
@@ -143,11 +173,11 @@ export function useSubmit(): Submit {
               else release();
             },
             (failure) => {
-              release();
+              release(failure);
               if (requests.isOpen()) onFailure?.(failure);
             },
           );
         }),
     };
-  }, [requests]);
+  }, [context, requests]);
 }

@@ -1,7 +1,8 @@
 import { act, screen, within } from "@testing-library/react";
-import { delay } from "msw";
+import { delay, HttpResponse } from "msw";
 import { renderApp } from "../../test/harness";
-import { answer, callsTo } from "../../test/server";
+import { holdReplies } from "../../test/held";
+import { answer, callsTo, type Reply } from "../../test/server";
 import { MyPage } from "./my";
 
 const record = {
@@ -39,8 +40,8 @@ const row = (label: string) => screen.getByRole("button", { name: label });
 const toast = () => document.querySelector('[data-toast="util"]')?.textContent;
 
 function open({
-  user = { code: "success", list: record } as Record<string, unknown>,
-  setting = { code: "success", settings } as Record<string, unknown>,
+  user = { code: "success", list: record } as Reply,
+  setting = { code: "success", settings } as Reply,
   stored = { token: "t", userid: "1001", is_see_protocol: "ok" } as Record<string, string>,
 } = {}) {
   answer("userInfo", user);
@@ -60,6 +61,15 @@ describe("MyPage: opening and the header", () => {
     expect(header().querySelector("img")).toHaveAttribute("src", record.avatar);
     // A voice user names a control by what it shows.
     expect(header()).toHaveAccessibleName("个人资料 栖禾家电维修部 已加入: 128天");
+  });
+
+  it("shows the network toast once when the record and the settings fail in transport", async () => {
+    open({ user: HttpResponse.error(), setting: HttpResponse.error() });
+    await vi.waitFor(() => expect(toast()).toBe("网络异常，请稍后重试"));
+    await vi.waitFor(() => expect(callsTo("getSetting")).toHaveLength(1));
+    await settle();
+    expect(document.querySelectorAll("[data-toast]")).toHaveLength(1);
+    expect(header().querySelector("img")).toBeNull();
   });
 
   it("shows the join line with 0 days", async () => {
@@ -165,6 +175,17 @@ describe("MyPage: calling customer service", () => {
     await vi.waitFor(() => expect(device.urlLauncher.launched).toEqual(["tel:400-800-8888"]));
   });
 
+  it("dials the number of a settings reply that came while the dialog was open", async () => {
+    const held = holdReplies("getSetting");
+    answer("userInfo", { code: "success", list: record });
+    const { ue, device } = renderApp(<MyPage />, { stored: { token: "t" } });
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await ue.click(row("联系客服"));
+    await held.reply({ code: "success", settings });
+    await ue.click(within(dialog()!).getByRole("button", { name: "确定" }));
+    await vi.waitFor(() => expect(device.urlLauncher.launched).toEqual(["tel:400-800-8888"]));
+  });
+
   it.each([
     [
       "取消",
@@ -212,6 +233,20 @@ describe("MyPage: the version check", () => {
     expect(document.querySelector(".toast-box")).toHaveStyle({ top: "75%" });
     await vi.waitFor(() => expect(callsTo("checkVersion")).toHaveLength(2));
     expect(callsTo("checkVersion")[0]!.fields.map(([k]) => k)).toEqual(["version", "token"]);
+  });
+
+  it.each([
+    ["a blank message", { code: "success", msg: " " }],
+    ["a transport failure", HttpResponse.error()],
+  ])("shows nothing for %s", async (_, reply) => {
+    answer("checkVersion", reply);
+    const { ue } = open();
+    await vi.waitFor(() => expect(callsTo("getSetting")).toHaveLength(1));
+    await settle();
+    await ue.click(row("检查版本"));
+    await vi.waitFor(() => expect(callsTo("checkVersion")).toHaveLength(1));
+    await settle();
+    expect(document.querySelector("[data-toast]")).toBeNull();
   });
 
   it.each([

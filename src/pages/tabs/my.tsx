@@ -1,5 +1,5 @@
-import { type ReactNode, useState } from "react";
-import { isSuccess, type JsonMap, objectOf, textOf } from "../../models/json";
+import { type ReactNode, useRef, useState } from "react";
+import { isSuccess, type JsonMap, messageOf, objectOf, textOf } from "../../models/json";
 import { userRecordOf } from "../../models/userRecord";
 import { platform } from "../../platform";
 import { IconFont } from "../../platform/iconfont";
@@ -89,6 +89,9 @@ export function MyPage() {
   const requests = useRequests();
   const [userInfo, setUserInfo] = useState<JsonMap>({});
   const [settings, setSettings] = useState<JsonMap>({});
+  // A dialog's answer comes after renders the dialog did not see: it reads the settings of now.
+  const latestSettings = useRef(settings);
+  latestSettings.current = settings;
 
   const getUserInfo = () => {
     requests.post(apiUrls.userInfo, {}, (reply) => {
@@ -113,10 +116,10 @@ export function MyPage() {
   });
 
   const checkVersion = () => {
-    requests.post(apiUrls.checkVersion, {}, (reply) => {
-      if (isSuccess(reply))
-        void ToastUtil.toast(context, { msg: textOf(reply.msg), position: ToastPostion.bottom });
-      else log("checkVersion answered", { code: reply.code });
+    requests.postQuietly(apiUrls.checkVersion, {}, (reply) => {
+      if (!isSuccess(reply)) return log("checkVersion answered", { code: reply.code });
+      const msg = messageOf(reply, "");
+      if (msg !== "") void ToastUtil.toast(context, { msg, position: ToastPostion.bottom });
     });
   };
 
@@ -139,7 +142,7 @@ export function MyPage() {
     void result.then(
       requests.bound((choice: string | undefined) => {
         if (choice !== "ok") return;
-        const mobile = textOf(settings.mobile);
+        const mobile = textOf(latestSettings.current.mobile);
         // Without a number from the server there is nobody to call.
         if (mobile !== "") void _launchURL(`tel:${mobile}`);
       }),

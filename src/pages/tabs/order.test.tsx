@@ -11,6 +11,7 @@ import { OrderPage } from "./order";
 const entriesOf = (status: string) => seedOrders.filter((o) => o.status === status).map(listEntry);
 const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
 const cards = () => screen.queryAllByRole("article");
+const toast = () => document.querySelector('[data-toast="util"]')?.textContent ?? null;
 const tab = (name: string) => screen.getByRole("tab", { name });
 const asked = () => callsTo("get_server_order_list").map((c) => [c.params.page, c.params.status]);
 
@@ -124,19 +125,26 @@ describe("service-order tab", () => {
     ).toEqual(buttons);
   });
 
-  it("offers no page of an order whose id is not decimal text", async () => {
-    answer("get_server_order_list", {
-      code: "success",
-      list: [{ ...listEntry(seedOrder("4002")), id: "x1" }],
-    });
-    renderApp(<OrderPage />);
-    await vi.waitFor(() => expect(cards()).toHaveLength(1));
-    expect(
-      within(cards()[0]!)
-        .getAllByRole("button")
-        .map((b) => b.textContent),
-    ).toEqual(["师傅评价"]);
-  });
+  it.each(["x1", "12abc", "1.5", "3e2"])(
+    "offers no page of an order whose id is %j, which is not decimal text",
+    async (id) => {
+      answer("get_server_order_list", {
+        code: "success",
+        list: [
+          { ...listEntry(seedOrder("4002")), id },
+          { ...listEntry(seedOrder("4002")), status: "2", order_no: "SO-PAY", id },
+        ],
+      });
+      renderApp(<OrderPage />);
+      await vi.waitFor(() => expect(cards()).toHaveLength(2));
+      const buttons = cards().map((card) =>
+        within(card)
+          .queryAllByRole("button")
+          .map((b) => b.textContent),
+      );
+      expect(buttons).toEqual([["师傅评价"], []]);
+    },
+  );
 
   it("loads a tab from page 1 on a tap, also on the tab already shown, with the spinner between", async () => {
     const held = holdList();
@@ -221,13 +229,40 @@ describe("service-order tab", () => {
     ]);
   });
 
-  it("keeps the spinner when the first page fails in transport", async () => {
-    answer("get_server_order_list", HttpResponse.error());
+  it("stops the spinner with the network toast when page 1 fails in transport; a pull and a tab tap ask again", async () => {
+    const held = holdList();
+    const { ue } = renderApp(<OrderPage />);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await held.reply(HttpResponse.error());
+    expect(toast()).toBe("网络异常，请稍后重试");
+    expect(document.querySelectorAll("[data-toast]")).toHaveLength(1);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+
+    pullUp();
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    await held.reply(HttpResponse.error());
+    expect(screen.queryByRole("progressbar")).toBeNull();
+
+    await ue.click(tab("待支付"));
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await held.reply({ code: "success", list: entriesOf("2") });
+    expect(cards()).toHaveLength(entriesOf("2").length);
+    expect(asked()).toEqual([
+      ["1", "0"],
+      ["1", "0"],
+      ["1", "2"],
+    ]);
+  });
+
+  it("keeps the spinner, with no message, when page 1 answers with a body that is not JSON", async () => {
+    answer("get_server_order_list", new HttpResponse("<html>502 Bad Gateway</html>", { status: 502 }));
     renderApp(<OrderPage />);
     await vi.waitFor(() => expect(callsTo("get_server_order_list")).toHaveLength(1));
     await settle();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     expect(screen.queryByText("暂无服务订单")).toBeNull();
+    expect(toast()).toBeNull();
   });
 
   it("drops the replies of a load that a tab change has superseded", async () => {
