@@ -171,3 +171,145 @@ describe("quick double taps", () => {
     assert.deepEqual(stack.errors, []);
   });
 });
+
+/**
+ * Two touches on the middle of `locator`, about `gapMs` apart, as a finger double-taps: the second lands
+ * on whatever the first one opened. Returns the point and the time between the two touches as the page
+ * saw them.
+ */
+async function touchTwice(page, locator, gapMs = 350) {
+  // Only once the control takes taps (its own page may have just opened).
+  await locator.tap({ trial: true });
+  const box = await locator.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.evaluate(() => {
+    window.__touches = [];
+    document.addEventListener("touchstart", (e) => window.__touches.push(e.timeStamp), { capture: true });
+  });
+  await page.touchscreen.tap(point.x, point.y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(point.x, point.y);
+  const [first, second] = await page.evaluate(() => window.__touches);
+  return { point, gap: second - first };
+}
+
+describe("taps on a page that has just opened", () => {
+  let stack;
+  before(async () => {
+    ensureBuilt();
+    stack = await startStack();
+  });
+  after(() => stack?.close());
+
+  const button = (scope, name) => scope.getByRole("button", { name, exact: true });
+  const routes = (page) => page.locator("[data-route]").count();
+
+  /** Signed in by a stored token, on the shell, with `tab` shown. */
+  async function onTab(tab) {
+    const token = stack.api.data.issueToken(stack.api.data.userByMobile("13800000000"));
+    const phone = await stack.phone({ stored: { token, userid: "1001", is_see_protocol: "ok" } });
+    await phone.page.goto(stack.appUrl);
+    await phone.page.locator('[data-route="home"]').waitFor();
+    if (tab !== "首页") await button(phone.page.locator(".tabs-bar"), tab).tap();
+    return phone;
+  }
+
+  /**
+   * A double tap on `opener` opens `opened` and nothing more. Returns the point it touched, where a
+   * touch once the new page has waited out its first moments reaches the control the second one missed.
+   */
+  async function doubleTapOpens(page, opener, opened) {
+    const { point, gap } = await touchTwice(page, opener);
+    assert.ok(gap > 300 && gap < 450, `the touches came ${gap} ms apart`);
+    // Whatever the second touch set off has had time to show.
+    await page.waitForTimeout(300);
+    assert.equal(await routes(page), 2);
+    await opened.waitFor();
+    // The page opened with the first touch; the next one comes well after its first 500 ms.
+    const since = await page.evaluate(() => performance.now() - window.__touches[0]);
+    await page.waitForTimeout(Math.max(0, 600 - since));
+    return point;
+  }
+
+  it("立即支付 tapped twice opens the order without paying it; 确认支付 then pays", async () => {
+    const { page, context, requests } = await onTab("订单");
+    await page.getByRole("tab", { name: "待支付" }).tap();
+    // Its 确认支付 lies under its 立即支付.
+    const order = stack.api.data.state.serviceOrders.find((o) => o.id === "4008");
+    const card = page.getByRole("article", { name: `订单号:${order.order_no}` });
+    const point = await doubleTapOpens(
+      page,
+      button(card, "立即支付"),
+      page.getByRole("heading", { name: "确认订单" }),
+    );
+    const aliPay = () => requests.filter((r) => r.path === "aliPay");
+    assert.equal(aliPay().length, 0);
+    await Promise.all([
+      page.waitForRequest((r) => r.url().endsWith("/aliPay")),
+      page.touchscreen.tap(point.x, point.y),
+    ]);
+    assert.equal(aliPay().length, 1);
+    await context.close();
+    assert.deepEqual(stack.errors, []);
+  });
+
+  it("公告 tapped twice opens the list without opening an announcement; a later tap opens it", async () => {
+    const { page, context } = await onTab("首页");
+    const point = await doubleTapOpens(page, button(page, "公告"), page.locator(".notice-page"));
+    assert.equal(await page.locator(".news-detail").count(), 0);
+    await page.touchscreen.tap(point.x, point.y);
+    await page.locator(".news-detail").waitFor();
+    await context.close();
+    assert.deepEqual(stack.errors, []);
+  });
+
+  it("我的钱包 tapped twice opens the wallet without the bill; a later tap opens 账单明细", async () => {
+    const { page, context } = await onTab("我的");
+    const point = await doubleTapOpens(page, button(page, "我的钱包"), page.locator('[data-page="Wallet"]'));
+    assert.equal(await page.locator('[data-page="Bill"]').count(), 0);
+    await page.touchscreen.tap(point.x, point.y);
+    await page.locator('[data-page="Bill"]').waitFor();
+    await context.close();
+    assert.deepEqual(stack.errors, []);
+  });
+
+  it("地址管理 tapped twice opens the book without picking an address; a later tap picks one", async () => {
+    const { page, context } = await onTab("我的");
+    const point = await doubleTapOpens(page, button(page, "地址管理"), page.locator(".address-page"));
+    const stored = () => page.evaluate(() => localStorage.getItem("address_id"));
+    assert.equal(await stored(), null);
+    assert.equal(await page.locator(".address-page").count(), 1);
+    await page.touchscreen.tap(point.x, point.y);
+    await page.locator(".address-page").waitFor({ state: "detached" });
+    const book = stack.api.data.state.addresses["1001"].map((a) => String(a.id));
+    assert.ok(book.includes(await stored()));
+    await context.close();
+    assert.deepEqual(stack.errors, []);
+  });
+
+  it("holds a dialog's own buttons to the same, though its card turns pointer events back on", async () => {
+    const { page, context } = await onTab("我的");
+    await button(page, "个人资料").tap();
+    // Hit-tests the dialog's first option the moment it is drawn.
+    await page.evaluate(() => {
+      window.__firstHit = null;
+      const observer = new MutationObserver(() => {
+        const option = document.querySelector('[role="dialog"][aria-label="选择"] button');
+        if (!option) return;
+        observer.disconnect();
+        const r = option.getBoundingClientRect();
+        window.__firstHit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === option;
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await button(page, "修改性别").tap();
+    const dialog = page.getByRole("dialog", { name: "选择" });
+    await dialog.waitFor();
+    assert.equal(await page.evaluate(() => window.__firstHit), false);
+    // Later the option takes the tap, and the dialog closes.
+    await button(dialog, "男").tap();
+    await dialog.waitFor({ state: "detached" });
+    await context.close();
+    assert.deepEqual(stack.errors, []);
+  });
+});

@@ -128,7 +128,8 @@ export const minHit = 44;
  *   and not covered answers a tap across at least 44 × 44 CSS px around its centre. The hit area is
  *   measured by hit testing, so padding and transparent ::before/::after slop count, and a
  *   neighbour lying over it does not.
- * `name` labels the findings. Call it once the screen has settled (it waits for entrance animations).
+ * `name` labels the findings. Call it once the screen has settled (it waits for entrance animations and
+ * for the routes' first moments, when they take no taps).
  */
 export async function audit(page, name) {
   // The app's CSP admits no inline script; evaluation from the test is not subject to it.
@@ -141,6 +142,8 @@ export async function audit(page, name) {
         .map((a) => a.finished.catch(() => {})),
     ),
   );
+  // A route that has just opened takes no taps yet, so hit testing would miss its controls.
+  await page.waitForFunction(() => document.querySelector("[data-entering]") === null);
   const { violations } = await page.evaluate(() =>
     window.axe.run(document, { runOnly: { type: "rule", values: ["region"] } }),
   );
