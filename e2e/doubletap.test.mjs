@@ -202,93 +202,99 @@ describe("taps on a page that has just opened", () => {
   after(() => stack?.close());
 
   const button = (scope, name) => scope.getByRole("button", { name, exact: true });
-  const routes = (page) => page.locator("[data-route]").count();
+  const tabBar = (page) => page.locator(".tabs-bar");
+  const storedAddress = (page) => page.evaluate(() => localStorage.getItem("address_id"));
+  const aliPay = (requests) => requests.filter((r) => r.path === "aliPay");
 
-  /** Signed in by a stored token, on the shell, with `tab` shown. */
-  async function onTab(tab) {
-    const token = stack.api.data.issueToken(stack.api.data.userByMobile("13800000000"));
-    const phone = await stack.phone({ stored: { token, userid: "1001", is_see_protocol: "ok" } });
-    await phone.page.goto(stack.appUrl);
-    await phone.page.locator('[data-route="home"]').waitFor();
-    if (tab !== "首页") await button(phone.page.locator(".tabs-bar"), tab).tap();
-    return phone;
+  // Each opener lies over a control of the page it opens, which the second tap of a double tap hits.
+  const places = [
+    {
+      name: "立即支付 opens the order without paying it; 确认支付 then pays",
+      async opener(page) {
+        await button(tabBar(page), "订单").tap();
+        await page.getByRole("tab", { name: "待支付" }).tap();
+        // This order's 确认支付 lies under its 立即支付.
+        const order = stack.api.data.state.serviceOrders.find((o) => o.id === "4008");
+        return button(page.getByRole("article", { name: `订单号:${order.order_no}` }), "立即支付");
+      },
+      opened: (page) => page.getByRole("heading", { name: "确认订单" }),
+      async untouched({ requests }) {
+        assert.equal(aliPay(requests).length, 0);
+      },
+      async reached({ page, requests }, tap) {
+        await Promise.all([page.waitForRequest((r) => r.url().endsWith("/aliPay")), tap()]);
+        assert.equal(aliPay(requests).length, 1);
+      },
+    },
+    {
+      name: "公告 opens the list without opening an announcement; a later tap opens one",
+      opener: (page) => button(page, "公告"),
+      opened: (page) => page.locator(".notice-page"),
+      async untouched({ page }) {
+        assert.equal(await page.locator(".news-detail").count(), 0);
+      },
+      async reached({ page }, tap) {
+        await tap();
+        await page.locator(".news-detail").waitFor();
+      },
+    },
+    {
+      name: "我的钱包 opens the wallet without the bill; a later tap opens 账单明细",
+      async opener(page) {
+        await button(tabBar(page), "我的").tap();
+        return button(page, "我的钱包");
+      },
+      opened: (page) => page.locator('[data-page="Wallet"]'),
+      async untouched({ page }) {
+        assert.equal(await page.locator('[data-page="Bill"]').count(), 0);
+      },
+      async reached({ page }, tap) {
+        await tap();
+        await page.locator('[data-page="Bill"]').waitFor();
+      },
+    },
+    {
+      name: "地址管理 opens the book without picking an address; a later tap picks one",
+      async opener(page) {
+        await button(tabBar(page), "我的").tap();
+        return button(page, "地址管理");
+      },
+      opened: (page) => page.locator(".address-page"),
+      async untouched({ page }) {
+        assert.equal(await storedAddress(page), null);
+      },
+      async reached({ page }, tap) {
+        await tap();
+        await page.locator(".address-page").waitFor({ state: "detached" });
+        const book = stack.api.data.state.addresses["1001"].map((a) => String(a.id));
+        assert.ok(book.includes(await storedAddress(page)));
+      },
+    },
+  ];
+
+  for (const place of places) {
+    it(`tapped twice, ${place.name}`, async () => {
+      const phone = await stack.signedIn();
+      const { page, context } = phone;
+      const { point, gap } = await touchTwice(page, await place.opener(page));
+      assert.ok(gap > 300 && gap < 450, `the touches came ${gap} ms apart`);
+      // Whatever the second touch set off has had time to show.
+      await page.waitForTimeout(300);
+      assert.equal(await page.locator("[data-route]").count(), 2);
+      await place.opened(page).waitFor();
+      await place.untouched(phone);
+      // The page opened with the first touch; the next one comes well after its first 500 ms.
+      const since = await page.evaluate(() => performance.now() - window.__touches[0]);
+      await page.waitForTimeout(Math.max(0, 600 - since));
+      await place.reached(phone, () => page.touchscreen.tap(point.x, point.y));
+      await context.close();
+      assert.deepEqual(stack.errors, []);
+    });
   }
-
-  /**
-   * A double tap on `opener` opens `opened` and nothing more. Returns the point it touched, where a
-   * touch once the new page has waited out its first moments reaches the control the second one missed.
-   */
-  async function doubleTapOpens(page, opener, opened) {
-    const { point, gap } = await touchTwice(page, opener);
-    assert.ok(gap > 300 && gap < 450, `the touches came ${gap} ms apart`);
-    // Whatever the second touch set off has had time to show.
-    await page.waitForTimeout(300);
-    assert.equal(await routes(page), 2);
-    await opened.waitFor();
-    // The page opened with the first touch; the next one comes well after its first 500 ms.
-    const since = await page.evaluate(() => performance.now() - window.__touches[0]);
-    await page.waitForTimeout(Math.max(0, 600 - since));
-    return point;
-  }
-
-  it("立即支付 tapped twice opens the order without paying it; 确认支付 then pays", async () => {
-    const { page, context, requests } = await onTab("订单");
-    await page.getByRole("tab", { name: "待支付" }).tap();
-    // Its 确认支付 lies under its 立即支付.
-    const order = stack.api.data.state.serviceOrders.find((o) => o.id === "4008");
-    const card = page.getByRole("article", { name: `订单号:${order.order_no}` });
-    const point = await doubleTapOpens(
-      page,
-      button(card, "立即支付"),
-      page.getByRole("heading", { name: "确认订单" }),
-    );
-    const aliPay = () => requests.filter((r) => r.path === "aliPay");
-    assert.equal(aliPay().length, 0);
-    await Promise.all([
-      page.waitForRequest((r) => r.url().endsWith("/aliPay")),
-      page.touchscreen.tap(point.x, point.y),
-    ]);
-    assert.equal(aliPay().length, 1);
-    await context.close();
-    assert.deepEqual(stack.errors, []);
-  });
-
-  it("公告 tapped twice opens the list without opening an announcement; a later tap opens it", async () => {
-    const { page, context } = await onTab("首页");
-    const point = await doubleTapOpens(page, button(page, "公告"), page.locator(".notice-page"));
-    assert.equal(await page.locator(".news-detail").count(), 0);
-    await page.touchscreen.tap(point.x, point.y);
-    await page.locator(".news-detail").waitFor();
-    await context.close();
-    assert.deepEqual(stack.errors, []);
-  });
-
-  it("我的钱包 tapped twice opens the wallet without the bill; a later tap opens 账单明细", async () => {
-    const { page, context } = await onTab("我的");
-    const point = await doubleTapOpens(page, button(page, "我的钱包"), page.locator('[data-page="Wallet"]'));
-    assert.equal(await page.locator('[data-page="Bill"]').count(), 0);
-    await page.touchscreen.tap(point.x, point.y);
-    await page.locator('[data-page="Bill"]').waitFor();
-    await context.close();
-    assert.deepEqual(stack.errors, []);
-  });
-
-  it("地址管理 tapped twice opens the book without picking an address; a later tap picks one", async () => {
-    const { page, context } = await onTab("我的");
-    const point = await doubleTapOpens(page, button(page, "地址管理"), page.locator(".address-page"));
-    const stored = () => page.evaluate(() => localStorage.getItem("address_id"));
-    assert.equal(await stored(), null);
-    assert.equal(await page.locator(".address-page").count(), 1);
-    await page.touchscreen.tap(point.x, point.y);
-    await page.locator(".address-page").waitFor({ state: "detached" });
-    const book = stack.api.data.state.addresses["1001"].map((a) => String(a.id));
-    assert.ok(book.includes(await stored()));
-    await context.close();
-    assert.deepEqual(stack.errors, []);
-  });
 
   it("holds a dialog's own buttons to the same, though its card turns pointer events back on", async () => {
-    const { page, context } = await onTab("我的");
+    const { page, context } = await stack.signedIn();
+    await button(tabBar(page), "我的").tap();
     await button(page, "个人资料").tap();
     // Hit-tests the dialog's first option the moment it is drawn.
     await page.evaluate(() => {

@@ -90,11 +90,22 @@ export async function startStack({ seed } = {}) {
     return { page, context, requests, openTab };
   }
 
+  /** A phone signed in as `mobile` by a stored token, consent given, on the tab shell. */
+  async function signedIn(mobile = "13800000000") {
+    const user = api.data.userByMobile(mobile);
+    const stored = { token: api.data.issueToken(user), userid: String(user.id), is_see_protocol: "ok" };
+    const signed = await phone({ stored });
+    await signed.page.goto(`${app.url}/`);
+    await signed.page.locator('[data-route="home"]').waitFor();
+    return signed;
+  }
+
   return {
     api,
     socket,
     appUrl: `${app.url}/`,
     phone,
+    signedIn,
     /** Page errors seen so far (a journey asserts this is empty). */
     errors,
     async screenshot(page, name) {
