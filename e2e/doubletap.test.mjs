@@ -171,3 +171,151 @@ describe("quick double taps", () => {
     assert.deepEqual(stack.errors, []);
   });
 });
+
+/**
+ * Two touches on the middle of `locator`, about `gapMs` apart, as a finger double-taps: the second lands
+ * on whatever the first one opened. Returns the point and the time between the two touches as the page
+ * saw them.
+ */
+async function touchTwice(page, locator, gapMs = 350) {
+  // Only once the control takes taps (its own page may have just opened).
+  await locator.tap({ trial: true });
+  const box = await locator.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.evaluate(() => {
+    window.__touches = [];
+    document.addEventListener("touchstart", (e) => window.__touches.push(e.timeStamp), { capture: true });
+  });
+  await page.touchscreen.tap(point.x, point.y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(point.x, point.y);
+  const [first, second] = await page.evaluate(() => window.__touches);
+  return { point, gap: second - first };
+}
+
+describe("taps on a page that has just opened", () => {
+  let stack;
+  before(async () => {
+    ensureBuilt();
+    stack = await startStack();
+  });
+  after(() => stack?.close());
+
+  const button = (scope, name) => scope.getByRole("button", { name, exact: true });
+  const tabBar = (page) => page.locator(".tabs-bar");
+  const storedAddress = (page) => page.evaluate(() => localStorage.getItem("address_id"));
+  const aliPay = (requests) => requests.filter((r) => r.path === "aliPay");
+
+  // Each opener lies over a control of the page it opens, which the second tap of a double tap hits.
+  const places = [
+    {
+      name: "立即支付 opens the order without paying it; 确认支付 then pays",
+      async opener(page) {
+        await button(tabBar(page), "订单").tap();
+        await page.getByRole("tab", { name: "待支付" }).tap();
+        // This order's 确认支付 lies under its 立即支付.
+        const order = stack.api.data.state.serviceOrders.find((o) => o.id === "4008");
+        return button(page.getByRole("article", { name: `订单号:${order.order_no}` }), "立即支付");
+      },
+      opened: (page) => page.getByRole("heading", { name: "确认订单" }),
+      async untouched({ requests }) {
+        assert.equal(aliPay(requests).length, 0);
+      },
+      async reached({ page, requests }, tap) {
+        await Promise.all([page.waitForRequest((r) => r.url().endsWith("/aliPay")), tap()]);
+        assert.equal(aliPay(requests).length, 1);
+      },
+    },
+    {
+      name: "公告 opens the list without opening an announcement; a later tap opens one",
+      opener: (page) => button(page, "公告"),
+      opened: (page) => page.locator(".notice-page"),
+      async untouched({ page }) {
+        assert.equal(await page.locator(".news-detail").count(), 0);
+      },
+      async reached({ page }, tap) {
+        await tap();
+        await page.locator(".news-detail").waitFor();
+      },
+    },
+    {
+      name: "我的钱包 opens the wallet without the bill; a later tap opens 账单明细",
+      async opener(page) {
+        await button(tabBar(page), "我的").tap();
+        return button(page, "我的钱包");
+      },
+      opened: (page) => page.locator('[data-page="Wallet"]'),
+      async untouched({ page }) {
+        assert.equal(await page.locator('[data-page="Bill"]').count(), 0);
+      },
+      async reached({ page }, tap) {
+        await tap();
+        await page.locator('[data-page="Bill"]').waitFor();
+      },
+    },
+    {
+      name: "地址管理 opens the book without picking an address; a later tap picks one",
+      async opener(page) {
+        await button(tabBar(page), "我的").tap();
+        return button(page, "地址管理");
+      },
+      opened: (page) => page.locator(".address-page"),
+      async untouched({ page }) {
+        assert.equal(await storedAddress(page), null);
+      },
+      async reached({ page }, tap) {
+        await tap();
+        await page.locator(".address-page").waitFor({ state: "detached" });
+        const book = stack.api.data.state.addresses["1001"].map((a) => String(a.id));
+        assert.ok(book.includes(await storedAddress(page)));
+      },
+    },
+  ];
+
+  for (const place of places) {
+    it(`tapped twice, ${place.name}`, async () => {
+      const phone = await stack.signedIn();
+      const { page, context } = phone;
+      const { point, gap } = await touchTwice(page, await place.opener(page));
+      assert.ok(gap > 300 && gap < 450, `the touches came ${gap} ms apart`);
+      // Whatever the second touch set off has had time to show.
+      await page.waitForTimeout(300);
+      assert.equal(await page.locator("[data-route]").count(), 2);
+      await place.opened(page).waitFor();
+      await place.untouched(phone);
+      // The page opened with the first touch; the next one comes well after its first 500 ms.
+      const since = await page.evaluate(() => performance.now() - window.__touches[0]);
+      await page.waitForTimeout(Math.max(0, 600 - since));
+      await place.reached(phone, () => page.touchscreen.tap(point.x, point.y));
+      await context.close();
+      assert.deepEqual(stack.errors, []);
+    });
+  }
+
+  it("holds a dialog's own buttons to the same, though its card turns pointer events back on", async () => {
+    const { page, context } = await stack.signedIn();
+    await button(tabBar(page), "我的").tap();
+    await button(page, "个人资料").tap();
+    // Hit-tests the dialog's first option the moment it is drawn.
+    await page.evaluate(() => {
+      window.__firstHit = null;
+      const observer = new MutationObserver(() => {
+        const option = document.querySelector('[role="dialog"][aria-label="选择"] button');
+        if (!option) return;
+        observer.disconnect();
+        const r = option.getBoundingClientRect();
+        window.__firstHit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === option;
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await button(page, "修改性别").tap();
+    const dialog = page.getByRole("dialog", { name: "选择" });
+    await dialog.waitFor();
+    assert.equal(await page.evaluate(() => window.__firstHit), false);
+    // Later the option takes the tap, and the dialog closes.
+    await button(dialog, "男").tap();
+    await dialog.waitFor({ state: "detached" });
+    await context.close();
+    assert.deepEqual(stack.errors, []);
+  });
+});

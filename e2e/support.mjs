@@ -90,11 +90,22 @@ export async function startStack({ seed } = {}) {
     return { page, context, requests, openTab };
   }
 
+  /** A phone signed in as `mobile` by a stored token, consent given, on the tab shell. */
+  async function signedIn(mobile = "13800000000") {
+    const user = api.data.userByMobile(mobile);
+    const stored = { token: api.data.issueToken(user), userid: String(user.id), is_see_protocol: "ok" };
+    const signed = await phone({ stored });
+    await signed.page.goto(`${app.url}/`);
+    await signed.page.locator('[data-route="home"]').waitFor();
+    return signed;
+  }
+
   return {
     api,
     socket,
     appUrl: `${app.url}/`,
     phone,
+    signedIn,
     /** Page errors seen so far (a journey asserts this is empty). */
     errors,
     async screenshot(page, name) {
@@ -128,7 +139,8 @@ export const minHit = 44;
  *   screen and not covered answers a tap across at least 44 × 44 CSS px around its centre. The hit area is
  *   measured by hit testing, so padding and transparent ::before/::after slop count, and a
  *   neighbour lying over it does not.
- * `name` labels the findings. Call it once the screen has settled (it waits for entrance animations).
+ * `name` labels the findings. Call it once the screen has settled (it waits for entrance animations and
+ * for the routes' first moments, when they take no taps).
  */
 export async function audit(page, name) {
   // The app's CSP admits no inline script; evaluation from the test is not subject to it.
@@ -141,6 +153,8 @@ export async function audit(page, name) {
         .map((a) => a.finished.catch(() => {})),
     ),
   );
+  // A route that has just opened takes no taps yet, so hit testing would miss its controls.
+  await page.waitForFunction(() => document.querySelector("[data-entering]") === null);
   const findings = await page.evaluate(async () => {
     const rules = window.axe.getRules().map((r) => r.ruleId);
     const { violations } = await window.axe.run(document, { runOnly: { type: "rule", values: rules } });

@@ -5,18 +5,13 @@ import { isSuccess, messageOf } from "../models/json";
 import { useRoute } from "../platform/navigator";
 import { AppBar } from "../widgets/appBar";
 import { ToastDialog } from "../widgets/dialogs";
+import { LimitedTextArea, maxChars } from "../widgets/limitedText";
 import { useSubmit } from "../widgets/requests";
 import { apiUrls } from "./api";
 import "./appraise.css";
 
 const labels = ["好评", "中评", "差评"] as const;
-const contentLimit = 300;
-
-/** The first `limit` characters of a text (whole code points: no half of a pair is kept). */
-function firstChars(text: string, limit: number): string {
-  const chars = Array.from(text);
-  return chars.length > limit ? chars.slice(0, limit).join("") : text;
-}
+const contentLimit = [maxChars(300)];
 
 /** Rates the technician of order `orderId`: stars, a verdict and a comment of at most 300 characters. */
 export function Appraise({ orderId }: { orderId: number }) {
@@ -89,12 +84,13 @@ export function Appraise({ orderId }: { orderId: number }) {
           </span>
         </div>
 
-        <textarea
+        <LimitedTextArea
           className="appraise-content"
           rows={10}
           placeholder="更多评价写在这里(300字)"
           value={content}
-          onChange={(e) => setContent(firstChars(e.target.value, contentLimit))}
+          onChange={setContent}
+          formatters={contentLimit}
         />
 
         <button type="button" className="appraise-submit" onClick={submit}>

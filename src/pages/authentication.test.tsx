@@ -51,7 +51,6 @@ describe("Authentication: opening", () => {
     expect(tileShows("身份证正面照")).toBe("placeholder");
     await vi.waitFor(() => expect(nameInput().value).toBe(merchant!.true_name));
     expect(numberInput().value).toBe(merchant!.card_no);
-    expect(numberInput().inputMode).toBe("numeric");
     expect(tileShows("身份证正面照")).toBe("placeholder");
     expect(tileShows("身份证反面照")).toBe(back);
   });
@@ -136,6 +135,24 @@ describe("Authentication: 下一步", () => {
     // pushed over this page, which stays beneath it
     expect(app.navigator.routes).toHaveLength(2);
     expect(document.querySelector('[data-page="Authentication"]')).not.toBeNull();
+  });
+
+  it("offers the ordinary text keyboard, so a number ending in the check letter X is typed and sent", async () => {
+    const app = await opened(complete);
+    answer("get_select_trade_list", { code: "success", list: [] });
+    answer("changeUserInfo", { code: "success", msg: "修改成功" });
+    // No numeric keypad: it has no X.
+    expect(numberInput()).toHaveAttribute("type", "text");
+    expect(numberInput()).not.toHaveAttribute("inputmode");
+    await retype(app, nameInput(), "李四");
+    await retype(app, numberInput(), idNumber);
+    expect(numberInput().value).toBe(idNumber);
+    await app.ue.click(screen.getByRole("button", { name: "下一步" }));
+    await vi.waitFor(() => expect(callsTo("changeUserInfo")).toHaveLength(1));
+    expect(callsTo("changeUserInfo")[0]!.fields.slice(2, 4)).toEqual([
+      ["key1", "card_no"],
+      ["value1", "11010119900101123X"],
+    ]);
   });
 
   it.each([

@@ -78,10 +78,10 @@ export function Authentication() {
           </label>
           <label className="qual-row">
             <IconFont code={0xe6d7} size={20} color="#999" />
+            {/* The ordinary keyboard: a number may end in the check letter X, which a keypad lacks. */}
             <input
               className="qual-input"
               type="text"
-              inputMode="numeric"
               placeholder="身份证号码"
               value={cardNo}
               onChange={(e) => setCardNo(e.target.value)}

@@ -5,6 +5,7 @@ import { IconFont } from "../platform/iconfont";
 import { type RouteHandle, useRoute } from "../platform/navigator";
 import { AppBar } from "../widgets/appBar";
 import { ToastDialog } from "../widgets/dialogs";
+import { LimitedTextArea, maxChars } from "../widgets/limitedText";
 import { useOnOpen, useRequests, useSubmit } from "../widgets/requests";
 import { ToastPostion, ToastUtil } from "../widgets/toast";
 import { WizardStepBar, wizardAccent } from "../widgets/wizardStepBar";
@@ -18,15 +19,9 @@ const two = (n: number) => String(n).padStart(2, "0");
 /** The visit slots: "08:00 - 09:00" … "22:00 - 23:00". */
 export const timeList: readonly string[] = hours.map((h) => `${two(h)}:00 - ${two(h + 1)}:00`);
 
-const remarkLimit = 300;
+const remarkLimit = [maxChars(300)];
 const addressKeys = ["address_id", "address_area", "address_desc", "address_name", "address_mobile"] as const;
 type AddressKey = (typeof addressKeys)[number];
-
-/** Cuts a text to its first `limit` characters (code points, so no half of a pair is left). */
-function cut(text: string, limit: number): string {
-  const chars = Array.from(text);
-  return chars.length > limit ? chars.slice(0, limit).join("") : text;
-}
 
 /** Wizard step 5: the order form. */
 export function Booking() {
@@ -195,12 +190,13 @@ export function Booking() {
         </div>
 
         <div className="booking-block">
-          <textarea
+          <LimitedTextArea
             className="booking-remark"
             rows={10}
             placeholder="请填写商品名称规格,方便师傅带齐工具,以及合理报价 (300字)"
             value={remark}
-            onChange={(e) => setRemark(cut(e.target.value, remarkLimit))}
+            onChange={setRemark}
+            formatters={remarkLimit}
           />
         </div>
 

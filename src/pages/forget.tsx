@@ -6,10 +6,10 @@ import { IconFont } from "../platform/iconfont";
 import { log } from "../platform/log";
 import { type Route, useRoute } from "../platform/navigator";
 import { useCountdown } from "../widgets/countdown";
-import { OnlyInputNumberAndWorkFormatter } from "../widgets/filter";
+import { LimitedInput } from "../widgets/limitedText";
 import { openVeil } from "../widgets/loading";
 import { useRequests, useSubmit } from "../widgets/requests";
-import { ClearIcon, EyeIcon, FloatingField } from "../widgets/signInField";
+import { ClearIcon, EyeIcon, FloatingField, mobileRules, passwordRules } from "../widgets/signInField";
 import { Toast } from "../widgets/toast";
 import { apiUrls } from "./api";
 import "./forget.css";
@@ -117,12 +117,13 @@ export function ForgetPass() {
             </svg>
           </div>
           <FloatingField label="请输入您的手机号码" filled={phoneText !== ""}>
-            <input
+            <LimitedInput
               type="text"
               autoComplete="tel"
               placeholder="请输入您的手机号码"
               value={phoneText}
-              onChange={(e) => setPhoneText(e.target.value.replace(/\D/g, "").slice(0, 11))}
+              onChange={setPhoneText}
+              formatters={mobileRules}
             />
           </FloatingField>
           {phoneText !== "" && (
@@ -134,14 +135,13 @@ export function ForgetPass() {
 
         <div className="field-row">
           <FloatingField label="设置登录密码" filled={newPass !== ""}>
-            <input
+            <LimitedInput
               type={passHidden ? "password" : "text"}
               autoComplete="new-password"
               placeholder="设置登录密码"
               value={newPass}
-              onChange={(e) =>
-                setNewPass(OnlyInputNumberAndWorkFormatter.formatEditUpdate(newPass, e.target.value))
-              }
+              onChange={setNewPass}
+              formatters={passwordRules}
             />
           </FloatingField>
           <button

@@ -4,12 +4,12 @@ import { type UserModel, useAppModel, useUserModel } from "../models/provider";
 import { platform } from "../platform";
 import { type Navigator, type Route, useRoute } from "../platform/navigator";
 import { showAlert } from "../widgets/dialogs";
-import { OnlyInputNumberAndWorkFormatter } from "../widgets/filter";
 import { lazyPage } from "../widgets/lazy";
+import { LimitedInput } from "../widgets/limitedText";
 import { openVeil } from "../widgets/loading";
 import { NetImage } from "../widgets/netImage";
 import { useOnOpen, useRequests, useSubmit } from "../widgets/requests";
-import { ClearIcon, EyeIcon, FloatingField } from "../widgets/signInField";
+import { ClearIcon, EyeIcon, FloatingField, mobileRules, passwordRules } from "../widgets/signInField";
 import { Toast } from "../widgets/toast";
 import { apiUrls, post } from "./api";
 import "./login.css";
@@ -187,13 +187,14 @@ export function LoginPage() {
             </svg>
           </div>
           <FloatingField label="请输入您的手机号码" filled={mobileText !== ""}>
-            <input
+            <LimitedInput
               ref={mobileInput}
               type="text"
               autoComplete="tel"
               placeholder="请输入您的手机号码"
               value={mobileText}
-              onChange={(e) => setMobileText(e.target.value.replace(/\D/g, "").slice(0, 11))}
+              onChange={setMobileText}
+              formatters={mobileRules}
             />
           </FloatingField>
           {mobileText !== "" && (
@@ -204,15 +205,14 @@ export function LoginPage() {
         </div>
         <div className="field-row">
           <FloatingField label="登录密码" filled={passText !== ""}>
-            <input
+            <LimitedInput
               ref={passInput}
               type={obscure ? "password" : "text"}
               autoComplete="current-password"
               placeholder="登录密码"
               value={passText}
-              onChange={(e) =>
-                setPassText(OnlyInputNumberAndWorkFormatter.formatEditUpdate(passText, e.target.value))
-              }
+              onChange={setPassText}
+              formatters={passwordRules}
             />
           </FloatingField>
           <button

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { Navigator, NavigatorView, useBackHandler, useRoute } from "./navigator";
 
@@ -243,5 +244,80 @@ describe("barrier", () => {
     act(() => void nav.push(<p>popup</p>, { kind: "popup" }));
     expect(screen.getByTestId("route-barrier")).toHaveStyle({ background: "transparent" });
     expect(nav.top!.transitionMs).toBe(300);
+  });
+});
+
+describe("taps on a route that has just come on screen", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // Testing Library lets fake time run for its own zero-delay waits only when it recognises them.
+    vi.stubGlobal("jest", { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** A navigator as the app has it: routes ignore taps for their first 500 ms. */
+  function guarded() {
+    const nav = new Navigator();
+    render(<NavigatorView navigator={nav} />);
+    const ue = userEvent.setup({ delay: null });
+    return { nav, ue };
+  }
+  const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  // What a browser does with a tap on an element that takes no pointer events.
+  const refused = /pointer-events: none/;
+
+  it.each(["page", "popup", "dialog", "sheet"] as const)(
+    "a %s takes no tap in its first 500 ms, and every tap after",
+    async (kind) => {
+      const { nav, ue } = guarded();
+      act(() => void nav.push(<p>base</p>));
+      await elapse(500);
+      act(() => void nav.push(<Counter label={kind} />, { kind }));
+      await expect(ue.click(screen.getByText(`${kind}:0`))).rejects.toThrow(refused);
+      await elapse(350);
+      await expect(ue.click(screen.getByText(`${kind}:0`))).rejects.toThrow(refused);
+      await elapse(149);
+      await expect(ue.click(screen.getByText(`${kind}:0`))).rejects.toThrow(refused);
+      await elapse(1);
+      await ue.click(screen.getByText(`${kind}:0`));
+      await ue.click(screen.getByText(`${kind}:1`));
+      expect(screen.getByText(`${kind}:2`)).toBeInTheDocument();
+    },
+  );
+
+  it("keeps a popup whose barrier is tapped in its first 500 ms, and closes it on a later tap", async () => {
+    const { nav, ue } = guarded();
+    act(() => void nav.push(<p>base</p>));
+    act(() => void nav.push(<p>popup</p>, { kind: "popup" }));
+    await elapse(300);
+    await expect(ue.click(screen.getByTestId("route-barrier"))).rejects.toThrow(refused);
+    expect(screen.getByText("popup")).toBeInTheDocument();
+    await elapse(200);
+    await ue.click(screen.getByTestId("route-barrier"));
+    expect(screen.queryByText("popup")).not.toBeInTheDocument();
+  });
+
+  it("times each route from its own opening; a page shown again by a pop takes taps at once", async () => {
+    const { nav, ue } = guarded();
+    act(() => void nav.push(<Counter label="first" />));
+    await elapse(400);
+    act(() => void nav.push(<Counter label="second" />));
+    await elapse(100);
+    await expect(ue.click(screen.getByText("second:0"))).rejects.toThrow(refused);
+    act(() => void nav.pop());
+    await ue.click(screen.getByText("first:0"));
+    expect(screen.getByText("first:1")).toBeInTheDocument();
+  });
+
+  it("takes every tap at once when the guard is off", async () => {
+    const nav = new Navigator({}, { entryGuardMs: 0 });
+    render(<NavigatorView navigator={nav} />);
+    const ue = userEvent.setup({ delay: null });
+    act(() => void nav.push(<Counter label="open" />));
+    await ue.click(screen.getByText("open:0"));
+    expect(screen.getByText("open:1")).toBeInTheDocument();
   });
 });

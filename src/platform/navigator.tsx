@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { Overlay, OverlayView } from "./overlay";
 
 /**
@@ -79,13 +87,28 @@ const defaults: Record<RouteKind, Omit<Required<RouteOptions>, "kind">> = {
 
 let nextRouteId = 1;
 
+export interface NavigatorOptions {
+  /**
+   * How long a route ignores taps after it has come on screen, in ms (0: never). It covers the
+   * entrance and the rest of a double tap, whose second tap would otherwise act on the route the first
+   * one opened.
+   */
+  entryGuardMs?: number;
+}
+
 export class Navigator {
   readonly overlay = new Overlay();
+  readonly entryGuardMs: number;
   private stack: Entry[] = [];
   private snapshot: readonly Route[] = [];
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly table: RouteTable = {}) {}
+  constructor(
+    private readonly table: RouteTable = {},
+    { entryGuardMs = 500 }: NavigatorOptions = {},
+  ) {
+    this.entryGuardMs = entryGuardMs;
+  }
 
   /** The routes from bottom to top. */
   get routes(): readonly Route[] {
@@ -302,9 +325,27 @@ interface LayerProps {
   z: number;
 }
 
+/** True during the route's first `ms` on screen. */
+function useEntering(ms: number): boolean {
+  const [entering, setEntering] = useState(ms > 0);
+  useEffect(() => {
+    if (ms <= 0) return;
+    const timer = setTimeout(() => setEntering(false), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return entering;
+}
+
 function RouteLayer({ navigator, route, covered, below, z }: LayerProps) {
   const handle = useStableHandle(navigator, route);
-  const style = { zIndex: z, animationDuration: `${route.transitionMs}ms` };
+  const entering = useEntering(navigator.entryGuardMs);
+  // While entering, the layer takes no pointer events and its children inherit that (the stylesheet also
+  // holds the cards that turn them back on); the routes below are inert, so such a tap lands nowhere.
+  const style = {
+    zIndex: z,
+    animationDuration: `${route.transitionMs}ms`,
+    ...(entering ? { pointerEvents: "none" as const } : {}),
+  };
   const closeOnBarrier = () => {
     if (route.barrierDismissible) navigator.removeRoute(route);
   };
@@ -317,6 +358,7 @@ function RouteLayer({ navigator, route, covered, below, z }: LayerProps) {
       style={style}
       inert={below}
       data-route={route.name ?? route.kind}
+      data-entering={entering ? "" : undefined}
     >
       {route.kind !== "page" && (
         // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a tap target only, the back key covers keyboards

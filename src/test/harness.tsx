@@ -23,7 +23,8 @@ export interface RenderOptions {
 /** Renders the app root with `first` as its only page, on a fresh fake device. */
 export function renderApp(first: ReactNode, options: RenderOptions = {}) {
   const device = installFakePlatform(options.stored, options.fixes);
-  const navigator = new Navigator(routeTable);
+  // Tests tap a page as soon as it shows: the app's guard against taps on a page just opened is off.
+  const navigator = new Navigator(routeTable, { entryGuardMs: 0 });
   navigator.push(first);
   const user = new UserModel();
   if (options.setting) user.setSetting(options.setting);
