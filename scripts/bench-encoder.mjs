@@ -1,9 +1,10 @@
 // The photo upload's part of `npm run bench`: a 12-megapixel camera photo picked on the real-name page
 // under the CPU slowdown. The re-encode runs in a worker, so the page's own thread must see no long
 // task; it prints the longest one, the time until the tile shows the stored photo, and what was sent.
+// Then a 100-megapixel photo, for the browser's memory peak while it is re-encoded.
 // Runs on its own too: `node scripts/bench-encoder.mjs` builds the app against a stand-in of its own.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { jpegSize, metadataOf, withExif } from "../e2e/fixtures/jpeg.mjs";
@@ -12,8 +13,60 @@ import { chromiumArgs, findChromium } from "./chromium.mjs";
 import { serveStatic } from "./static-server.mjs";
 
 const longTaskLimit = 50;
+const memoryLimit = 100;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const mb = (n) => `${n.toFixed(0)} MB`;
 const verdict = (ok) => (ok ? "ok" : "OVER");
+
+/** The resident memory of every process this one started (the browser's), in MB; null off Linux. */
+function browserMemory() {
+  if (!existsSync("/proc/self/stat")) return null;
+  const children = new Map();
+  for (const name of readdirSync("/proc")) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, "utf8");
+      const parent = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+      if (!children.has(parent)) children.set(parent, []);
+      children.get(parent).push(Number(name));
+    } catch {
+      // the process has just ended
+    }
+  }
+  let kib = 0;
+  const queue = [...(children.get(process.pid) ?? [])];
+  while (queue.length > 0) {
+    const pid = queue.pop();
+    queue.push(...(children.get(pid) ?? []));
+    try {
+      kib += Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1] ?? 0);
+    } catch {
+      // the process has just ended
+    }
+  }
+  return kib / 1024;
+}
+
+/** Samples the browser's memory until `stop()`, which resolves to the peak above the start, in MB. */
+function memoryPeak() {
+  const start = browserMemory();
+  if (start === null) return { stop: async () => null };
+  let peak = start;
+  let running = true;
+  const sampling = (async () => {
+    while (running) {
+      peak = Math.max(peak, browserMemory() ?? 0);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await sampling;
+      return peak - start;
+    },
+  };
+}
 
 /**
  * A 4000 × 3000 JPEG as a phone camera files it: fine detail all over (so it weighs what a camera's
@@ -105,6 +158,7 @@ export async function measurePhotoUpload(browser, appUrl, api, { cpu = 4 } = {})
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
     const started = await page.evaluate(() => performance.now());
+    const memory = memoryPeak();
     const [chooser] = await Promise.all([page.waitForEvent("filechooser"), tile.tap()]);
     await chooser.setFiles(photoPath);
     await page.waitForFunction(
@@ -116,6 +170,7 @@ export async function measurePhotoUpload(browser, appUrl, api, { cpu = 4 } = {})
       ended: performance.now(),
       tasks: window.__longTasks,
     }));
+    const added = await memory.stop();
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
     const during = tasks.filter((t) => t.start + t.duration >= started && t.start <= ended);
@@ -131,7 +186,98 @@ Photo upload, a ${inPhoto.width} × ${inPhoto.height} camera JPEG (${kb(photo.le
   longest main-thread task    ${`${longest.toFixed(0)} ms`.padStart(10)}   target ≤ ${longTaskLimit} ms   ${verdict(longest <= longTaskLimit)}
   main-thread tasks > 50 ms   ${String(during.filter((t) => t.duration > longTaskLimit).length).padStart(10)}
   pick to stored photo shown  ${`${(ended - started).toFixed(0)} ms`.padStart(10)}
+  browser memory, peak added  ${(added === null ? "n/a" : mb(added)).padStart(10)}
   uploaded JPEG               ${kb(sent.length).padStart(10)}   ${outSize.width} × ${outSize.height}, ${clean ? "no EXIF" : "EXIF LEFT"}
+${await measureLargePhoto(browser, appUrl, api)}`;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A 10000 × 10000 JPEG (EXIF orientation 6): smooth, so that it weighs a few MB, since the decode's
+ * memory depends on its pixels, not its bytes. Drawn once and kept in the artifacts.
+ */
+async function hundredMegapixelPhoto(browser) {
+  const path = ".e2e-artifacts/bench-100mp-photo.jpg";
+  if (existsSync(path)) return path;
+  const page = await browser.newPage();
+  const base64 = await page.evaluate(async () => {
+    const side = 10_000;
+    const canvas = new OffscreenCanvas(side, side);
+    const g = canvas.getContext("2d");
+    const sky = g.createLinearGradient(0, 0, side, side);
+    sky.addColorStop(0, "#6aa9e9");
+    sky.addColorStop(1, "#4d6b3c");
+    g.fillStyle = sky;
+    g.fillRect(0, 0, side, side);
+    for (let i = 0; i < 400; i++) {
+      g.fillStyle = `hsla(${(i * 37) % 360}, 60%, 50%, 0.5)`;
+      g.beginPath();
+      g.arc((i * 997) % side, (i * 613) % side, 50 + (i % 7) * 40, 0, Math.PI * 2);
+      g.fill();
+    }
+    const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = "";
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  await page.close();
+  mkdirSync(".e2e-artifacts", { recursive: true });
+  writeFileSync(path, withExif(Uint8Array.from(Buffer.from(base64, "base64")), { orientation: 6 }));
+  return path;
+}
+
+/**
+ * Picks a 100-megapixel photo on the real-name page and samples the memory of the browser's processes
+ * from the pick until the tile shows the stored photo; resolves to the report's lines.
+ */
+async function measureLargePhoto(browser, appUrl, api) {
+  const photoPath = await hundredMegapixelPhoto(browser);
+  const merchant = api.data.userByMobile("13900000000");
+  const token = api.data.issueToken(merchant);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  await context.addInitScript(
+    ([entries]) => {
+      if (!sessionStorage.getItem("__seeded")) {
+        sessionStorage.setItem("__seeded", "1");
+        for (const [k, v] of entries) localStorage.setItem(k, v);
+      }
+    },
+    [Object.entries({ token, userid: String(merchant.id) })],
+  );
+  const page = await context.newPage();
+  try {
+    await page.goto(appUrl);
+    await page.getByRole("button", { name: "立即前往" }).tap();
+    const tile = page.getByRole("button", { name: "身份证反面照", exact: true });
+    await tile.waitFor();
+    await page.waitForTimeout(1000);
+    const memory = memoryPeak();
+    const [chooser] = await Promise.all([page.waitForEvent("filechooser"), tile.tap()]);
+    await chooser.setFiles(photoPath);
+    await page.waitForFunction(
+      () => (document.querySelector('[aria-label="身份证反面照"] img.qual-picture')?.naturalWidth ?? 0) > 0,
+      null,
+      { timeout: 120_000 },
+    );
+    const added = await memory.stop();
+    const url = merchant.card_f_pic ?? "";
+    const sent = api.data.state.pictures?.[url.slice(url.lastIndexOf("/") + 1)]?.data;
+    if (!sent) throw new Error("the upload did not reach the stand-in");
+    const outSize = jpegSize(sent);
+    const shown = added === null ? "n/a" : mb(added);
+    return `
+Photo upload, a 10000 × 10000 JPEG (EXIF orientation 6), no slowdown
+  browser memory, peak added  ${shown.padStart(10)}   target ≤ ${memoryLimit} MB   ${added === null ? "" : verdict(added <= memoryLimit)}
+  uploaded JPEG               ${kb(sent.length).padStart(10)}   ${outSize.width} × ${outSize.height}
 `;
   } finally {
     await context.close();
