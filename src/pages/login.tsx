@@ -112,6 +112,8 @@ export function LoginPage() {
     userModel.setUserInfo(userinfo);
     void Toast.toast(context, textOf(reply.msg));
     void navigator.push(<TabsPage />);
+    // The page stays beneath the tab shell: the password must not stay in it.
+    setPassText("");
   };
   const onReply = requests.bound((reply: JsonMap, release: () => void) => {
     void signedIn(reply).finally(release);
