@@ -107,37 +107,20 @@ describe("readJpegHeader", () => {
 describe("decodeSize", () => {
   it.each([
     // 100 megapixels for 1920 × 1920: a quarter covers it
-    [
-      { width: 10000, height: 10000, orientation: 1 },
-      { width: 1920, height: 1920 },
-      { width: 2500, height: 2500 },
-    ],
+    [10000, 10000, 1, 1920, 1920, 2500, 2500],
     // a 12-megapixel landscape: half of it
-    [
-      { width: 4000, height: 3000, orientation: 1 },
-      { width: 1920, height: 1440 },
-      { width: 2000, height: 1500 },
-    ],
+    [4000, 3000, 1, 1920, 1440, 2000, 1500],
     // turned a quarter: the upright 1920 × 2560 is 2560 × 1920 as stored, which needs six eighths
-    [
-      { width: 4000, height: 3000, orientation: 6 },
-      { width: 1920, height: 2560 },
-      { width: 3000, height: 2250 },
-    ],
+    [4000, 3000, 6, 1920, 2560, 3000, 2250],
     // odd sides round up, so the eighth never falls short of the target
-    [
-      { width: 7999, height: 5333, orientation: 1 },
-      { width: 1920, height: 1280 },
-      { width: 2000, height: 1334 },
-    ],
+    [7999, 5333, 1, 1920, 1280, 2000, 1334],
     // no eighth below the whole covers it
-    [
-      { width: 2000, height: 1200, orientation: 1 },
-      { width: 1920, height: 1152 },
-      { width: 2000, height: 1200 },
-    ],
-  ])("%o for %o → %o", (header, target, size) => {
-    expect(decodeSize(header, target)).toEqual(size);
+    [2000, 1200, 1, 1920, 1152, 2000, 1200],
+  ])("%i × %i, orientation %i, for %i × %i: %i × %i", (width, height, orientation, tw, th, dw, dh) => {
+    expect(decodeSize({ width, height, orientation }, { width: tw, height: th })).toEqual({
+      width: dw,
+      height: dh,
+    });
   });
 });
 
