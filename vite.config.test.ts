@@ -18,6 +18,32 @@ describe("build settings", () => {
   ])("refuses API %s with socket %s", (api, socket, message) => {
     expect(() => checkSettings(api, socket)).toThrow(message);
   });
+
+  it.each([
+    // each of these would add to the page's policy, or be read as another source
+    ["wss://x.com;script-src*", /semicolon/],
+    ["wss://x.com script-src *", /blank/],
+    ["wss://push.example.com,wss://other.example.com", /comma/],
+    ["wss://push.example.com'", /quote/],
+    ['wss://push.example.com"', /quote/],
+    ["wss://*.example.com", /plain name/],
+    ["wss://user:secret@push.example.com", /user name or password/],
+    ["wss://token@push.example.com", /user name or password/],
+    ["ws://push.example.com:9503", /needs a wss: socket/],
+    ["ws://192.168.1.5:9503", /needs a wss: socket/],
+    ["push.example.com:9503", /ws: or wss:/],
+  ])("fails the build on the socket %s", (socket, message) => {
+    expect(() => checkSettings("https://api.example.com", socket)).toThrow(message);
+  });
+
+  it.each([
+    "wss://push.example.com",
+    "wss://push.example.com:9503/notify",
+    "ws://[::1]:9503",
+    "ws://localhost:9503",
+  ])("takes the socket %s", (socket) => {
+    expect(() => checkSettings("https://api.example.com", socket)).not.toThrow();
+  });
 });
 
 describe("picture origins", () => {

@@ -8,8 +8,21 @@ function isLocalHost(host: string): boolean {
   return host === "localhost" || host === "127.0.0.1" || host === "[::1]";
 }
 
-/** Refuses a production build that would send tokens and passwords over plain http to a real host. */
+// The URL parser lets through hosts such as "*.cdn" or "cdn;x" that would change the page's policy.
+function isPlainHost(host: string): boolean {
+  return /^[a-z0-9-]+(\.[a-z0-9-]+)*$/i.test(host);
+}
+
+/**
+ * Refuses a production build that would send tokens and passwords over plain http to a real host, or
+ * whose socket address is not a plain ws: or wss: URL (its origin goes into the page's policy).
+ */
 export function checkSettings(api: string, socket: string): void {
+  if (/[\s;,'"]/.test(socket)) {
+    throw new Error(
+      `VITE_SOCKET_URL ${JSON.stringify(socket)} holds a blank, semicolon, comma or quote; give a plain ws: or wss: address, e.g. wss://push.example.com:9503`,
+    );
+  }
   let apiUrl: URL;
   let socketUrl: URL;
   try {
@@ -25,6 +38,17 @@ export function checkSettings(api: string, socket: string): void {
   }
   if (socketUrl.protocol !== "ws:" && socketUrl.protocol !== "wss:") {
     throw new Error(`VITE_SOCKET_URL is ${socket}: it must be a ws: or wss: address`);
+  }
+  if (socketUrl.username !== "" || socketUrl.password !== "") {
+    throw new Error(`VITE_SOCKET_URL is ${socket}: it must not carry a user name or password`);
+  }
+  if (!isPlainHost(socketUrl.hostname) && !isLocalHost(socketUrl.hostname)) {
+    throw new Error(`VITE_SOCKET_URL is ${socket}: its host must be a plain name or address`);
+  }
+  if (socketUrl.protocol === "ws:" && !isLocalHost(socketUrl.hostname)) {
+    throw new Error(
+      `VITE_SOCKET_URL is ${socket}: a production build needs a wss: socket (plain ws: only for localhost or 127.0.0.1)`,
+    );
   }
 }
 
@@ -44,9 +68,7 @@ export function imageOrigins(value: string): string[] {
       } catch {
         // reported below
       }
-      // The URL parser lets through hosts such as "*.cdn" or "cdn;x" that would change the policy.
-      const plainHost = url !== null && /^[a-z0-9-]+(\.[a-z0-9-]+)*$/i.test(url.hostname);
-      if (!url || !plainHost || url.origin !== item.replace(/\/$/, "")) {
+      if (!url || !isPlainHost(url.hostname) || url.origin !== item.replace(/\/$/, "")) {
         throw new Error(
           `VITE_IMAGE_ORIGINS: "${item}" is not an origin; give scheme, host and an optional port, e.g. https://img.example.com`,
         );

@@ -335,4 +335,62 @@ describe("mine tab and account pages", () => {
     await context.close();
     assert.deepEqual(stack.errors, []);
   });
+
+  it("switches account: no order sound for the previous account, and the next one rings once signed in", async () => {
+    const { page, context } = await onMineTab();
+    const { socket } = stack;
+    // Every sound the page starts (the silent unlock on the first tap is muted).
+    await context.addInitScript(() => {
+      window.__sounds = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        if (!this.muted) window.__sounds.push(this.src);
+        return play.call(this);
+      };
+    });
+    await page.reload();
+    await button(page.locator(".tabs-bar"), "我的").tap();
+    const sounds = () =>
+      page.evaluate(() => window.__sounds.filter((src) => src.endsWith("/resource/order.mp3")).length);
+    const push = (userid) =>
+      fetch(`${stack.api.url}/__push`, {
+        method: "POST",
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: `userid=${userid}&text=new-order`,
+      })
+        .then((r) => r.json())
+        .then((reply) => reply.delivered);
+    const within = async (ms, what, condition) => {
+      const end = Date.now() + ms;
+      while (!(await condition())) {
+        assert.ok(Date.now() < end, what);
+        await page.waitForTimeout(100);
+      }
+    };
+
+    await within(6000, "no registration of 1001", () => socket.clients("1001").length === 1);
+    assert.equal(await push("1001"), 1);
+    await within(3000, "no sound while signed in", async () => (await sounds()) === 1);
+
+    await button(page, "切换账户").tap();
+    await page.locator('[data-route="login"]').waitFor();
+    // Until the socket is closed, what still reaches the phone for 1001 plays nothing.
+    await push("1001");
+    await within(4000, "the connection of 1001 stays open", () => socket.clients("1001").length === 0);
+    assert.equal(await push("1001"), 0);
+    await page.waitForTimeout(3500);
+    assert.equal(socket.clients("1001").length, 0, "reconnected for the previous account");
+    assert.equal(await sounds(), 1);
+
+    const consent = page.getByRole("dialog", { name: "服务协议与隐私政策" });
+    await button(consent, "同意").tap();
+    await consent.waitFor({ state: "detached" });
+    await signIn(page, second, user(second).pass);
+    await within(6000, "no registration of 1002", () => socket.clients("1002").length === 1);
+    assert.equal(await push("1002"), 1);
+    await within(3000, "no sound for the account signed in", async () => (await sounds()) === 2);
+    assert.equal(await push("1001"), 0);
+    await context.close();
+    assert.deepEqual(stack.errors, []);
+  });
 });

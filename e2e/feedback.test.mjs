@@ -110,6 +110,34 @@ describe("feedback, web pages and order notifications", () => {
     assert.deepEqual(stack.errors, []);
   });
 
+  it("keeps a page of another site in the web page viewer from opening windows", async () => {
+    const { settings } = stack.api.data.state;
+    const agreement = settings.protocolId;
+    settings.protocolId = "https://pages.example.test/popups.html";
+    try {
+      const { page, context } = await atLogin();
+      // The other site, answered here: it tries to open windows as soon as it loads.
+      await context.route("https://pages.example.test/**", (route) =>
+        route.fulfill({
+          contentType: "text/html",
+          body: `<!doctype html><title>popups</title><body><script>
+            let opened = 0;
+            for (let i = 0; i < 5; i++) if (window.open("https://pages.example.test/more.html")) opened++;
+            document.body.textContent = "opened " + opened;
+          </script>`,
+        }),
+      );
+      await button(page, "用户协议").tap();
+      await page.frameLocator("iframe.web-view").getByText("opened 0").waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(context.pages().length, 1);
+      await context.close();
+    } finally {
+      settings.protocolId = agreement;
+    }
+    assert.deepEqual(stack.errors, []);
+  });
+
   it("puts the update popup over the page on an update reply, and nothing closes it", async () => {
     const { page, context } = await atLogin();
     await page.route("**/api.php/server/login", (route) =>

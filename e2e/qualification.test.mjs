@@ -35,6 +35,54 @@ async function screenshotPng(page) {
   return Buffer.from(bytes);
 }
 
+/**
+ * A 4000 × 3000 camera-sized JPEG in four quarters as filed: red top left, green top right, blue
+ * bottom left, white bottom right.
+ */
+async function quarteredPhoto(page) {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(4000, 3000);
+    const g = canvas.getContext("2d");
+    for (const [colour, x, y] of [
+      ["#ff2020", 0, 0],
+      ["#20c020", 2000, 0],
+      ["#2060ff", 0, 1500],
+      ["#ffffff", 2000, 1500],
+    ]) {
+      g.fillStyle = colour;
+      g.fillRect(x, y, 2000, 1500);
+    }
+    const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  return Uint8Array.from(bytes);
+}
+
+/** The colours near the corners of a JPEG as it stands: top left, top right, bottom left, bottom right. */
+function cornerColours(page, bytes) {
+  return page.evaluate(
+    async (data) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(data)], { type: "image/jpeg" }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext("2d", { willReadFrequently: true });
+      g.drawImage(bitmap, 0, 0);
+      const names = { red: [255, 32, 32], green: [32, 192, 32], blue: [32, 96, 255], white: [255, 255, 255] };
+      const at = (fx, fy) => {
+        const [r, gr, b] = g.getImageData(
+          Math.floor(bitmap.width * fx),
+          Math.floor(bitmap.height * fy),
+          1,
+          1,
+        ).data;
+        const distance = ([cr, cg, cb]) => (r - cr) ** 2 + (gr - cg) ** 2 + (b - cb) ** 2;
+        return Object.entries(names).sort(([, a], [, c]) => distance(a) - distance(c))[0][0];
+      };
+      return [at(0.1, 0.1), at(0.9, 0.1), at(0.1, 0.9), at(0.9, 0.9)];
+    },
+    [...bytes],
+  );
+}
+
 /** The colour at (x, y) of a JPEG, decoded by the browser as it stands (no orientation to apply). */
 function colourAt(page, bytes, x, y) {
   return page.evaluate(
@@ -180,6 +228,49 @@ describe("qualification", () => {
     await page.waitForTimeout(300);
     await stack.screenshot(page, "qualification-done");
     await audit(page, "qualification-done");
+    await context.close();
+    assert.deepEqual(stack.errors, []);
+  });
+
+  it("sends a large photo in any orientation upright within 1920 × 1080, without its EXIF", async () => {
+    const { data } = stack.api;
+    const newcomer = data.userByMobile("13900000000");
+    const token = data.issueToken(newcomer);
+    const { page, context } = await stack.phone({ stored: { token, userid: "1002" } });
+    await page.goto(stack.appUrl);
+    await page.getByRole("dialog", { name: "系统提示" }).getByRole("button", { name: "立即前往" }).tap();
+    const tile = page.getByRole("button", { name: "身份证正面照", exact: true });
+    await tile.waitFor();
+    const photo = await quarteredPhoto(page);
+    // As filed: red, green / blue, white. Each orientation says how to turn or mirror it for viewing.
+    const cases = [
+      [1, { width: 1920, height: 1440 }, ["red", "green", "blue", "white"]],
+      [2, { width: 1920, height: 1440 }, ["green", "red", "white", "blue"]],
+      [3, { width: 1920, height: 1440 }, ["white", "blue", "green", "red"]],
+      [4, { width: 1920, height: 1440 }, ["blue", "white", "red", "green"]],
+      [5, { width: 1920, height: 2560 }, ["red", "blue", "green", "white"]],
+      [6, { width: 1920, height: 2560 }, ["blue", "red", "white", "green"]],
+      [7, { width: 1920, height: 2560 }, ["white", "green", "blue", "red"]],
+      [8, { width: 1920, height: 2560 }, ["green", "white", "red", "blue"]],
+    ];
+    for (const [orientation, size, corners] of cases) {
+      const before = newcomer.card_z_pic;
+      const [chooser] = await Promise.all([page.waitForEvent("filechooser"), tile.tap()]);
+      await chooser.setFiles({
+        name: `IMG_000${orientation}.JPG`,
+        mimeType: "image/jpeg",
+        buffer: Buffer.from(withExif(photo, { orientation })),
+      });
+      const end = Date.now() + 15_000;
+      while (newcomer.card_z_pic === before) {
+        assert.ok(Date.now() < end, `no upload for orientation ${orientation}`);
+        await page.waitForTimeout(50);
+      }
+      const sent = storedPicture(newcomer.card_z_pic).data;
+      assert.deepEqual(jpegSize(sent), size, `size for orientation ${orientation}`);
+      assert.deepEqual(await cornerColours(page, sent), corners, `corners for orientation ${orientation}`);
+      assert.deepEqual(metadataOf(sent), { app1: false, exif: false, maker: false });
+    }
     await context.close();
     assert.deepEqual(stack.errors, []);
   });

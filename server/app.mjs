@@ -28,13 +28,30 @@ const mime = {
   ".wav": "audio/wav",
 };
 
+/** The names of this machine. A request for any other host comes from a page of another site whose
+ * name has been pointed at this machine (DNS rebinding), and is refused. */
+const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/** The host of a Host header without its port ("[::1]:8787" → "[::1]"); null for a malformed one. */
+function hostOf(header) {
+  const match = /^(\[[0-9a-f:.]*\]|[^:[\]]*)(?::\d*)?$/i.exec(header ?? "");
+  return match ? match[1].toLowerCase() : null;
+}
+
 /**
  * Starts the stand-in API on `port` (0 picks one). Resolves to { url, data, close }.
  * `hooks` lets the notification socket and tests reach in: hooks.push(userId, message).
+ * It answers only requests addressed to this machine by name (127.0.0.1, localhost, [::1]).
  */
 export async function startApi({ port = 8787, host = "127.0.0.1", data = createData(), hooks = {} } = {}) {
+  // Its own address, set once listening: picture addresses point here, whatever a request names.
+  let origin = "";
   const server = createServer((req, res) => {
-    handle(req, res, data, hooks).catch((error) => {
+    if (!loopbackHosts.has(hostOf(req.headers.host))) {
+      req.resume();
+      return sendJson(res, 421, { code: "error", msg: "unknown host" });
+    }
+    handle(req, res, data, hooks, origin).catch((error) => {
       if (!res.headersSent) sendJson(res, 500, { code: "error", msg: `服务器错误: ${error.message}` });
       else res.destroy();
     });
@@ -44,8 +61,9 @@ export async function startApi({ port = 8787, host = "127.0.0.1", data = createD
     server.listen(port, host, resolve);
   });
   const address = server.address();
+  origin = `http://${host.includes(":") ? `[${host}]` : host}:${address.port}`;
   return {
-    url: `http://${host}:${address.port}`,
+    url: origin,
     port: address.port,
     data,
     // Kept-alive connections end too: a stopped server refuses at once, as one that went down does.
@@ -57,9 +75,8 @@ export async function startApi({ port = 8787, host = "127.0.0.1", data = createD
   };
 }
 
-async function handle(req, res, data, hooks) {
+async function handle(req, res, data, hooks, origin) {
   const url = new URL(req.url ?? "/", "http://localhost");
-  const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
   const abs = (path) => (typeof path === "string" && path.startsWith("/") ? origin + path : path);
 
   if (req.method === "OPTIONS") {

@@ -84,10 +84,13 @@ async function start(stored: Record<string, string> = {}) {
   return socket;
 }
 
+const signedIn = { token: "tok-1001", userid: "1001" };
+
 describe("order-notification socket", () => {
   it.each([
     ["no user id", {}],
-    ["an empty user id", { userid: "" }],
+    ["an empty user id", { token: "tok", userid: "" }],
+    ["a user id without a token", { userid: "1001" }],
   ])("opens no connection with %s stored", async (_, stored) => {
     await start(stored);
     await elapse(9000);
@@ -97,7 +100,7 @@ describe("order-notification socket", () => {
   });
 
   it("registers a stored user id within one check, greeting once the socket is open", async () => {
-    await start({ userid: "1001" });
+    await start(signedIn);
     await elapse(2900);
     expect(connects).toBe(0);
     await elapse(100);
@@ -107,7 +110,7 @@ describe("order-notification socket", () => {
   });
 
   it("reconnects 3 s after the server ends the connection, with the same id", async () => {
-    await start({ userid: "1001" });
+    await start(signedIn);
     await elapse(3000);
     await until(() => greetings().length === 1, "the first greeting");
 
@@ -123,7 +126,7 @@ describe("order-notification socket", () => {
   });
 
   it("tries an unreachable server every 3 s", async () => {
-    await start({ userid: "1001" });
+    await start(signedIn);
     await new Promise<void>((resolve) => wss.close(() => resolve()));
     wss = new WebSocketServer({ noServer: true });
     await elapse(3000);
@@ -136,11 +139,12 @@ describe("order-notification socket", () => {
   });
 
   it("moves to a new user id: the old connection closes and one new one greets", async () => {
-    await start({ userid: "1001" });
+    await start(signedIn);
     await elapse(3000);
     await until(() => greetings().length === 1, "the first greeting");
 
     await device.storage.set("userid", "1002");
+    await device.storage.set("token", "tok-1002");
     await elapse(3000);
     await until(() => openPeers().length === 1 && greetings().length === 2, "the new registration");
     expect(peers[0]!.open).toBe(false);
@@ -155,7 +159,7 @@ describe("order-notification socket", () => {
   });
 
   it("cancels a pending reconnect when a newer connection opens", async () => {
-    await start({ userid: "1001" });
+    await start(signedIn);
     await elapse(3000);
     await until(() => greetings().length === 1, "the first greeting");
     // End it half-way to the next check: the reconnect would come 1.5 s after that check.
@@ -173,26 +177,51 @@ describe("order-notification socket", () => {
     expect(openPeers().map((p) => p.received)).toEqual([["server-1002"]]);
   });
 
-  it("keeps the connection after sign-out and ignores the same id stored again", async () => {
-    await start({ userid: "1001" });
+  it.each([
+    ["switching account clears the store", (d: FakePlatform) => d.storage.clear(), "1002"],
+    ["a password reset removes the token", (d: FakePlatform) => d.storage.remove("token"), "1001"],
+  ])("goes silent when %s, and registers the next sign-in", async (_, signOut, next) => {
+    await start(signedIn);
     await elapse(3000);
     await until(() => greetings().length === 1, "the greeting");
 
-    await device.storage.clear();
-    await elapse(6000);
-    peers[0]!.socket.send("new order");
-    await until(() => audio.plays.length === 1, "the sound");
-
-    await device.storage.set("userid", "1001");
-    await elapse(6000);
+    await signOut(device);
+    // Before the next check has closed it, a message to the old account does not ring.
+    peers[0]!.socket.send("order for the old account");
+    await sleep(100);
+    expect(audio.plays).toEqual([]);
+    await elapse(3000);
+    await until(() => !peers[0]!.open, "the close");
+    // Closed for good: no reconnect, however long it stays signed out.
+    await sleep(30);
+    await elapse(9000);
     await sleep(50);
     expect(connects).toBe(1);
-    expect(greetings()).toEqual(["server-1001"]);
-    expect(openPeers()).toHaveLength(1);
+    expect(openPeers()).toEqual([]);
+
+    await device.storage.set("userid", next);
+    await device.storage.set("token", `tok-${next}`);
+    await elapse(3000);
+    await until(() => openPeers().length === 1 && greetings().length === 2, "the next registration");
+    expect(openPeers()[0]!.received).toEqual([`server-${next}`]);
+    openPeers()[0]!.socket.send("new order");
+    await until(() => audio.plays.length === 1, "the sound");
+    expect(connects).toBe(2);
+  });
+
+  it("rings for no message once another account is stored, before the check moves to it", async () => {
+    await start(signedIn);
+    await elapse(3000);
+    await until(() => greetings().length === 1, "the greeting");
+    await device.storage.set("userid", "1002");
+    await device.storage.set("token", "tok-1002");
+    peers[0]!.socket.send("order for 1001");
+    await sleep(100);
+    expect(audio.plays).toEqual([]);
   });
 
   it("plays the order sound for every message, an empty one included, restarting the player", async () => {
-    await start({ userid: "1001" });
+    await start(signedIn);
     await elapse(3000);
     await until(() => greetings().length === 1, "the greeting");
 

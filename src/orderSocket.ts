@@ -1,5 +1,6 @@
-// The order-notification socket: one connection registered under the stored user id, and the order
-// sound for every message that arrives on it.
+// The order-notification socket: one connection registered under the signed-in user's id, and the
+// order sound for every message that arrives on it. Signed out (no token or no user id stored), there
+// is no connection and no sound.
 import { platform } from "./platform";
 import type { AudioPlayer } from "./platform/audio";
 import { resourceBase, socketUrl } from "./platform/config";
@@ -9,7 +10,7 @@ import type { SocketConnection } from "./platform/socket";
 const checkPeriodMs = 3000;
 const reconnectDelayMs = 3000;
 
-/** The user id the connection is registered for; only the periodic check sets it. */
+/** The user id the connection is registered for ("" when signed out); only the periodic check sets it. */
 let userId = "";
 /** The connection opened last. */
 let channel: SocketConnection | null = null;
@@ -24,12 +25,33 @@ export async function checkSocket(): Promise<void> {
   setInterval(() => void check(), checkPeriodMs);
 }
 
+/** The stored user id while signed in (a token and a user id stored), else "". */
+async function signedInUser(): Promise<string> {
+  const [token, stored] = await Promise.all([platform.storage.get("token"), platform.storage.get("userid")]);
+  return token === null || stored === null ? "" : stored;
+}
+
 async function check(): Promise<void> {
-  const stored = await platform.storage.get("userid");
-  if (stored === null || stored === userId) return;
+  const stored = await signedInUser();
+  if (stored === userId) return;
+  // Switching account clears the store and a password reset removes the token: the previous user's
+  // orders must not ring on this phone.
+  if (stored === "") return signOut();
   channel?.close();
   userId = stored;
   void webSocket();
+}
+
+/** Ends the connection for good (no reconnect), until a user id is stored again. */
+function signOut(): void {
+  if (reconnectTimer !== null) {
+    clearTimeout(reconnectTimer);
+    reconnectTimer = null;
+  }
+  const ended = channel;
+  channel = null;
+  userId = "";
+  ended?.close();
 }
 
 /** Opens a new connection into `channel`, greets with the user id and listens. */
@@ -43,8 +65,9 @@ export async function webSocket(): Promise<void> {
   const current = () => self.connection !== null && channel === self.connection;
   self.connection = platform.sockets.connect(socketUrl, {
     onMessage(data) {
+      if (!current()) return;
       log(`socket message: ${data}`);
-      void play();
+      void ringFor(userId);
     },
     onError(text) {
       if (current()) log(`socket error: ${text}`);
@@ -61,6 +84,15 @@ export async function webSocket(): Promise<void> {
   });
   channel = self.connection;
   channel.send(`server-${userId}`);
+}
+
+/**
+ * Plays the order sound for a message to `registered`, unless the phone has been signed out or moved
+ * to another account since (the next check closes the connection; until then its messages are not ours).
+ */
+async function ringFor(registered: string): Promise<void> {
+  if ((await signedInUser()) !== registered) return;
+  await play();
 }
 
 /** Plays the order sound once, from its start. */

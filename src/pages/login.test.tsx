@@ -2,8 +2,10 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
 import { elapse, renderApp } from "../test/harness";
 import { holdReplies } from "../test/held";
+import { Placeholder } from "../test/placeholder";
 import { answer, callsTo } from "../test/server";
 import { Toast, ToastUtil } from "../widgets/toast";
+import { apiUrls, post } from "./api";
 import { LoginPage } from "./login";
 
 const setting = {
@@ -180,6 +182,34 @@ describe("login reply", () => {
     expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "page"]);
     expect(screen.queryByTestId("loading-veil")).toBeNull();
   });
+
+  it.each([
+    { name: "the login page", first: <LoginPage />, open: async () => {} },
+    {
+      name: "the login popup of a 999 reply",
+      first: <Placeholder name="订单" />,
+      open: async () => {
+        answer("checkVersion", { code: "999", msg: "请先登录" });
+        post(apiUrls.checkVersion, {}, () => {});
+        await screen.findByPlaceholderText("登录密码");
+      },
+    },
+  ])(
+    "empties the password of $name once the tab shell is open, keeping the number",
+    async ({ first, open }) => {
+      answer("login", { code: "success", msg: "登录成功", token: "tok-1", userinfo: { id: 1001 } });
+      answerShell();
+      const { ue } = renderApp(first, { stored: consented, setting });
+      await open();
+      fill("13800000000", "abc_123");
+      await ue.click(screen.getByRole("button", { name: "登录" }));
+      await screen.findByText("首页", { selector: ".tabs-item span" });
+      expect(callsTo("login")[0]!.params.pass).toBe("abc_123");
+      expect(passField()).toHaveValue("");
+      expect(screen.queryByDisplayValue("abc_123")).toBeNull();
+      expect(mobileField()).toHaveValue("13800000000");
+    },
+  );
 
   it("shows msg of any other code and stays, inputs kept, nothing stored", async () => {
     answer("login", { code: "error", msg: "账号或密码错误" });

@@ -113,6 +113,8 @@ export function LoginPage() {
     const welcome = messageOf(reply, "");
     if (welcome !== "") void Toast.toast(context, welcome);
     void navigator.push(<TabsPage />);
+    // The page stays beneath the tab shell: the password must not stay in it.
+    setPassText("");
   };
   const onReply = requests.bound((reply: JsonMap, release: () => void) => {
     void signedIn(reply).finally(release);

@@ -19,13 +19,8 @@ function frameFor(url: string) {
 describe("FrameWebView", () => {
   it.each([
     ["a page of the app's origin", "/pages/about.html", `${app}/pages/about.html`, "allow-same-origin"],
-    [
-      "another origin",
-      "https://news.test/a.html",
-      "https://news.test/a.html",
-      "allow-scripts allow-forms allow-popups",
-    ],
-  ])("loads %s with scripts and same-origin access never together", (_, url, src, sandbox) => {
+    ["another origin", "https://news.test/a.html", "https://news.test/a.html", "allow-scripts allow-forms"],
+  ])("loads %s with scripts and same-origin access never together, and no popups", (_, url, src, sandbox) => {
     const { frame } = frameFor(url);
     expect(frame?.getAttribute("src")).toBe(src);
     expect(frame?.getAttribute("sandbox")).toBe(sandbox);

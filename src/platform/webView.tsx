@@ -39,10 +39,11 @@ export function webAddress(url: string, base: string): URL | null {
  * Sandbox flags for a frame. Scripts and same-origin access are never granted together: a frame that
  * has both can reach into the app and lift its own sandbox. A page of the app's own origin keeps its
  * origin (so its title can be read) but runs no scripts; any other page runs its scripts in an opaque
- * origin, where even a later navigation to the app's origin cannot reach the app.
+ * origin, where even a later navigation to the app's origin cannot reach the app. No page may open
+ * windows: a hostile one would bury the app under them.
  */
 export function sandboxFor(address: URL, appOrigin: string): string {
-  return address.origin === appOrigin ? "allow-same-origin" : "allow-scripts allow-forms allow-popups";
+  return address.origin === appOrigin ? "allow-same-origin" : "allow-scripts allow-forms";
 }
 
 /**
