@@ -1,18 +1,19 @@
 // `npm run bench`: how heavy and how fast the first screen is, next to a bare HTML page, in headless
 // Chromium with a 4× CPU slowdown, and again with Slow 4G on top (400 ms round trip, 400 kbit/s).
-// It prints figures; it is a benchmark, not a test.
-import { execFileSync } from "node:child_process";
-import { mkdirSync, writeFileSync } from "node:fs";
+// It prints figures; it is a benchmark, not a test. Its build and its servers are this run's own, so
+// runs side by side do not disturb each other.
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startApi } from "../server/app.mjs";
+import { startSocket } from "../server/socket.mjs";
 import { measurePhotoUpload } from "./bench-encoder.mjs";
 import { measureOrderTab } from "./bench-orders.mjs";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
+import { buildApp } from "./ports.mjs";
 import { serveStatic } from "./static-server.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const bareDir = ".e2e-artifacts/bench-bare";
 const jsTarget = 85 * 1024;
 const ratioTarget = 1.1;
 
@@ -71,10 +72,11 @@ async function measure(browser, url, profile) {
 
 // The API on its own origin, as in production, so that the splash's first request really goes out.
 const api = await startApi({ port: 0 });
-execFileSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], {
-  stdio: "inherit",
-  env: { ...process.env, VITE_API_BASE: api.url },
-});
+const socket = await startSocket({ port: 0 });
+const runDir = `.e2e-artifacts/bench-${api.port}`;
+const appDir = `${runDir}/app`;
+const bareDir = `${runDir}/bare`;
+buildApp({ outDir: appDir, api: api.url, socket: socket.url });
 
 mkdirSync(bareDir, { recursive: true });
 writeFileSync(
@@ -83,7 +85,7 @@ writeFileSync(
     "<title>bare</title></head><body><p>栖禾优修</p></body></html>",
 );
 
-const app = await serveStatic("dist");
+const app = await serveStatic(appDir);
 const bare = await serveStatic(bareDir);
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -121,5 +123,6 @@ ${profile.name}
   console.log(await measurePhotoUpload(browser, `${app.url}/`, api));
 } finally {
   await browser.close();
-  await Promise.all([app.close(), bare.close(), api.close()]);
+  await Promise.all([app.close(), bare.close(), api.close(), socket.close()]);
+  rmSync(runDir, { recursive: true, force: true });
 }
