@@ -1,7 +1,7 @@
 // `npm run bench`: how heavy and how fast the first screen is, next to a bare HTML page, in headless
 // Chromium with a 4× CPU slowdown, and again with Slow 4G on top (400 ms round trip, 400 kbit/s).
-// It prints figures; it is a benchmark, not a test. Its build and its servers are this run's own, so
-// runs side by side do not disturb each other.
+// It prints figures; it is a benchmark, not a test. The app is served gzipped, as a production server
+// would; its build and its servers are this run's own, so runs side by side do not disturb each other.
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
@@ -9,6 +9,7 @@ import { startApi } from "../server/app.mjs";
 import { startSocket } from "../server/socket.mjs";
 import { measurePhotoUpload } from "./bench-encoder.mjs";
 import { measureOrderTab } from "./bench-orders.mjs";
+import { measureSignedInStart, slow4g } from "./bench-start.mjs";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 import { buildApp } from "./ports.mjs";
 import { serveStatic } from "./static-server.mjs";
@@ -16,8 +17,6 @@ import { serveStatic } from "./static-server.mjs";
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const jsTarget = 85 * 1024;
 const ratioTarget = 1.1;
-
-const slow4g = { latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
 const profiles = [
   { name: "4× CPU slowdown", cpu: 4 },
   { name: "4× CPU slowdown + Slow 4G (400 ms, 400 kbit/s)", cpu: 4, network: slow4g },
@@ -85,8 +84,8 @@ writeFileSync(
     "<title>bare</title></head><body><p>栖禾优修</p></body></html>",
 );
 
-const app = await serveStatic(appDir);
-const bare = await serveStatic(bareDir);
+const app = await serveStatic(appDir, { compress: true });
+const bare = await serveStatic(bareDir, { compress: true });
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: chromiumArgs,
@@ -119,6 +118,7 @@ ${profile.name}
 `;
   }
   console.log(report);
+  console.log(await measureSignedInStart(browser, `${app.url}/`, api, { runs }));
   console.log(await measureOrderTab(browser, `${app.url}/`, api));
   console.log(await measurePhotoUpload(browser, `${app.url}/`, api));
 } finally {
