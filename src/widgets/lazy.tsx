@@ -26,6 +26,14 @@ class PageBoundary extends Component<{ children: ReactNode; onRetry: () => void 
   }
 }
 
+/** Page code on its way. */
+const loads = new Set<Promise<unknown>>();
+
+/** Settles once no page's code is on its way: each load has arrived or failed. */
+export async function pagesLoaded(): Promise<void> {
+  while (loads.size > 0) await Promise.allSettled([...loads]);
+}
+
 /**
  * A page whose code arrives on demand: a blank page while it loads, and a retry when the download
  * fails (a phone's network comes and goes; without this the whole app would go blank). The page shows
@@ -36,7 +44,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchPage = () => {
-    loading ??= load().then(
+    if (loading) return loading;
+    const started = load().then(
       (page) => {
         loaded = page;
         return page;
@@ -47,7 +56,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         throw error;
       },
     );
-    return loading;
+    loads.add(started);
+    const done = () => loads.delete(started);
+    started.then(done, done);
+    loading = started;
+    return started;
   };
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level
   return function OnDemand(props: P) {
