@@ -9,7 +9,7 @@ import { pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { startApi } from "../server/app.mjs";
 import { startSocket } from "../server/socket.mjs";
-import { chromiumArgs, findChromium } from "./chromium.mjs";
+import { chromiumArgs, findChromium, phoneContext } from "./chromium.mjs";
 import { buildApp } from "./ports.mjs";
 import { serveStatic } from "./static-server.mjs";
 
@@ -25,18 +25,10 @@ const median = (values) => {
 
 /** One start in a fresh phone (empty cache), with the sign-in stored; times in ms since navigation. */
 async function startOnce(browser, appUrl, token, { cpu, network }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
+  const context = await browser.newContext(phoneContext);
   await context.addInitScript(
     (stored) => {
-      if (!sessionStorage.getItem("__seeded")) {
-        sessionStorage.setItem("__seeded", "1");
-        for (const [k, v] of stored) localStorage.setItem(k, v);
-      }
+      for (const [k, v] of stored) localStorage.setItem(k, v);
       // The first frame in which the tab bar is on screen (the shell slides in, so any part of it counts).
       const look = (at) => {
         const bar = document.querySelector(".tabs-bar");

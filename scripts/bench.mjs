@@ -10,7 +10,7 @@ import { startSocket } from "../server/socket.mjs";
 import { measurePhotoUpload } from "./bench-encoder.mjs";
 import { measureOrderTab } from "./bench-orders.mjs";
 import { measureSignedInStart, slow4g } from "./bench-start.mjs";
-import { chromiumArgs, findChromium } from "./chromium.mjs";
+import { chromiumArgs, findChromium, phoneContext } from "./chromium.mjs";
 import { buildApp } from "./ports.mjs";
 import { serveStatic } from "./static-server.mjs";
 
@@ -30,12 +30,7 @@ const median = (values) => {
 
 /** Loads `url` in a fresh phone context; returns first paint (ms) and the gzip size of the scripts it loaded. */
 async function measure(browser, url, profile) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpu });
