@@ -1,5 +1,6 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
 
 const defaultApi = "http://127.0.0.1:8787";
 const defaultSocket = "ws://127.0.0.1:9503";
@@ -138,6 +139,57 @@ function buildHead(api: string, socket: string, images: string[]): Plugin {
   };
 }
 
+/**
+ * Names, in the built page's head, the files of pages that arrive on demand and that the app fetches
+ * ahead of need (`<meta name="prefetch:tabs" content="…">`, read by platform/prefetch.ts): the page's
+ * chunk, the chunks it imports that the first screen does not load, and their stylesheets.
+ */
+function prefetchHints(pages: Record<string, string>): Plugin {
+  let root = "";
+  let base = "./";
+  return {
+    name: "prefetch-hints",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter(
+          (item): item is Rolldown.OutputChunk => item.type === "chunk",
+        );
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const closure = (file: string, into: Set<string>) => {
+          if (into.has(file)) return into;
+          into.add(file);
+          for (const imported of byFile.get(file)?.imports ?? []) closure(imported, into);
+          return into;
+        };
+        const firstScreen = new Set<string>();
+        for (const chunk of chunks) if (chunk.isEntry) closure(chunk.fileName, firstScreen);
+        return Object.entries(pages).map(([name, path]) => {
+          const id = resolve(root, path);
+          const chunk = chunks.find((c) => c.facadeModuleId === id);
+          if (!chunk) throw new Error(`prefetch hint "${name}": ${path} has no chunk of its own`);
+          const scripts = [...closure(chunk.fileName, new Set())].filter((file) => !firstScreen.has(file));
+          const styles = scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
+          return {
+            tag: "meta",
+            attrs: {
+              name: `prefetch:${name}`,
+              content: [...scripts, ...styles].map((f) => base + f).join(" "),
+            },
+            injectTo: "head" as const,
+          };
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const api = env.VITE_API_BASE || defaultApi;
@@ -146,7 +198,7 @@ export default defineConfig(({ command, mode }) => {
   if (command === "build") checkSettings(api, socket);
   return {
     base: "./",
-    plugins: [react(), buildHead(api, socket, images)],
+    plugins: [react(), buildHead(api, socket, images), prefetchHints({ tabs: "src/pages/tabs.tsx" })],
     // Pages the settings name by relative address ("/pages/about.html") come from the API server, on
     // the app's own origin, so the web page viewer can read their titles.
     server: {

@@ -8,8 +8,19 @@ import { startApi } from "../server/app.mjs";
 import { createData } from "../server/data.mjs";
 import { startSocket } from "../server/socket.mjs";
 
-export const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
-export const socketPort = Number(process.env.E2E_SOCKET_PORT ?? 19503);
+/** A port the runner (scripts/e2e.mjs) chose and built the app for. */
+function portOf(variable) {
+  const port = Number(process.env[variable]);
+  if (!Number.isInteger(port) || port <= 0) {
+    throw new Error(
+      `${variable} is not set: run the journeys with \`npm run test:e2e\`, which picks the ports`,
+    );
+  }
+  return port;
+}
+
+export const apiPort = portOf("E2E_API_PORT");
+export const socketPort = portOf("E2E_SOCKET_PORT");
 export const artifacts = ".e2e-artifacts";
 const dist = process.env.E2E_DIST ?? `${artifacts}/dist-${apiPort}`;
 

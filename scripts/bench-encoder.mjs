@@ -3,13 +3,14 @@
 // task; it prints the longest one, the time until the tile shows the stored photo, and what was sent.
 // Then a 100-megapixel photo, for the browser's memory peak while it is re-encoded.
 // Runs on its own too: `node scripts/bench-encoder.mjs` builds the app against a stand-in of its own.
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { jpegSize, metadataOf, withExif } from "../e2e/fixtures/jpeg.mjs";
 import { startApi } from "../server/app.mjs";
+import { startSocket } from "../server/socket.mjs";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
+import { buildApp } from "./ports.mjs";
 import { serveStatic } from "./static-server.mjs";
 
 const longTaskLimit = 50;
@@ -177,7 +178,7 @@ export async function measurePhotoUpload(browser, appUrl, api, { cpu = 4 } = {})
   // Picked from a file, as from a gallery: handing the bytes over from here would cost the page a
   // long task of the test tool's own.
   mkdirSync(".e2e-artifacts", { recursive: true });
-  const photoPath = ".e2e-artifacts/bench-camera-photo.jpg";
+  const photoPath = `.e2e-artifacts/bench-camera-photo-${process.pid}.jpg`;
   writeFileSync(photoPath, photo);
   const merchant = api.data.userByMobile("13900000000");
   const token = api.data.issueToken(merchant);
@@ -215,6 +216,7 @@ Photo upload, a ${inPhoto.width} × ${inPhoto.height} camera JPEG (${kb(photo.le
 `;
   } finally {
     await context.close();
+    rmSync(photoPath, { force: true });
   }
   return report + (await measureLargePhoto(browser, appUrl, api, merchant, token));
 }
@@ -224,7 +226,7 @@ Photo upload, a ${inPhoto.width} × ${inPhoto.height} camera JPEG (${kb(photo.le
  * from the pick until the tile shows the stored photo; resolves to the report's lines.
  */
 async function measureLargePhoto(browser, appUrl, api, merchant, token) {
-  const photoPath = ".e2e-artifacts/bench-100mp-photo.jpg";
+  const photoPath = `.e2e-artifacts/bench-100mp-photo-${process.pid}.jpg`;
   writeFileSync(photoPath, await cameraPhoto(browser, { width: 10_000, height: 10_000, grain: false }));
   const { context, page } = await realNamePage(browser, appUrl, merchant, token);
   try {
@@ -243,24 +245,23 @@ Photo upload, a 10000 × 10000 JPEG (EXIF orientation 6), no slowdown
 `;
   } finally {
     await context.close();
+    rmSync(photoPath, { force: true });
   }
 }
 
 // On its own: a build against a stand-in of its own, then the measure.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const api = await startApi({ port: 0 });
-  const outDir = ".e2e-artifacts/bench-encoder";
-  execFileSync(
-    process.execPath,
-    ["node_modules/vite/bin/vite.js", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
-    { stdio: "inherit", env: { ...process.env, VITE_API_BASE: api.url } },
-  );
+  const socket = await startSocket({ port: 0 });
+  const outDir = `.e2e-artifacts/bench-encoder-${api.port}`;
+  buildApp({ outDir, api: api.url, socket: socket.url });
   const app = await serveStatic(outDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     console.log(await measurePhotoUpload(browser, `${app.url}/`, api));
   } finally {
     await browser.close();
-    await Promise.all([app.close(), api.close()]);
+    await Promise.all([app.close(), api.close(), socket.close()]);
+    rmSync(outDir, { recursive: true, force: true });
   }
 }

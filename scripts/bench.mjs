@@ -1,22 +1,22 @@
 // `npm run bench`: how heavy and how fast the first screen is, next to a bare HTML page, in headless
 // Chromium with a 4× CPU slowdown, and again with Slow 4G on top (400 ms round trip, 400 kbit/s).
-// It prints figures; it is a benchmark, not a test.
-import { execFileSync } from "node:child_process";
-import { mkdirSync, writeFileSync } from "node:fs";
+// It prints figures; it is a benchmark, not a test. The app is served gzipped, as a production server
+// would; its build and its servers are this run's own, so runs side by side do not disturb each other.
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startApi } from "../server/app.mjs";
+import { startSocket } from "../server/socket.mjs";
 import { measurePhotoUpload } from "./bench-encoder.mjs";
 import { measureOrderTab } from "./bench-orders.mjs";
-import { chromiumArgs, findChromium } from "./chromium.mjs";
+import { measureSignedInStart, slow4g } from "./bench-start.mjs";
+import { chromiumArgs, findChromium, phoneContext } from "./chromium.mjs";
+import { buildApp } from "./ports.mjs";
 import { serveStatic } from "./static-server.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const bareDir = ".e2e-artifacts/bench-bare";
 const jsTarget = 85 * 1024;
 const ratioTarget = 1.1;
-
-const slow4g = { latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
 const profiles = [
   { name: "4× CPU slowdown", cpu: 4 },
   { name: "4× CPU slowdown + Slow 4G (400 ms, 400 kbit/s)", cpu: 4, network: slow4g },
@@ -30,12 +30,7 @@ const median = (values) => {
 
 /** Loads `url` in a fresh phone context; returns first paint (ms) and the gzip size of the scripts it loaded. */
 async function measure(browser, url, profile) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpu });
@@ -71,10 +66,11 @@ async function measure(browser, url, profile) {
 
 // The API on its own origin, as in production, so that the splash's first request really goes out.
 const api = await startApi({ port: 0 });
-execFileSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], {
-  stdio: "inherit",
-  env: { ...process.env, VITE_API_BASE: api.url },
-});
+const socket = await startSocket({ port: 0 });
+const runDir = `.e2e-artifacts/bench-${api.port}`;
+const appDir = `${runDir}/app`;
+const bareDir = `${runDir}/bare`;
+buildApp({ outDir: appDir, api: api.url, socket: socket.url });
 
 mkdirSync(bareDir, { recursive: true });
 writeFileSync(
@@ -83,8 +79,8 @@ writeFileSync(
     "<title>bare</title></head><body><p>栖禾优修</p></body></html>",
 );
 
-const app = await serveStatic("dist");
-const bare = await serveStatic(bareDir);
+const app = await serveStatic(appDir, { compress: true });
+const bare = await serveStatic(bareDir, { compress: true });
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: chromiumArgs,
@@ -117,9 +113,11 @@ ${profile.name}
 `;
   }
   console.log(report);
+  console.log(await measureSignedInStart(browser, `${app.url}/`, api, { runs }));
   console.log(await measureOrderTab(browser, `${app.url}/`, api));
   console.log(await measurePhotoUpload(browser, `${app.url}/`, api));
 } finally {
   await browser.close();
-  await Promise.all([app.close(), bare.close(), api.close()]);
+  await Promise.all([app.close(), bare.close(), api.close(), socket.close()]);
+  rmSync(runDir, { recursive: true, force: true });
 }

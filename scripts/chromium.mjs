@@ -22,3 +22,11 @@ export const chromiumArgs = [
   "--disable-component-update",
   "--disable-sync",
 ];
+
+/** The phone the benches load the app in: portrait 390 × 844, touch, zh-CN. */
+export const phoneContext = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  locale: "zh-CN",
+};

@@ -2,6 +2,7 @@
 import { createReadStream, statSync } from "node:fs";
 import { createServer, request as httpRequest } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
+import { createGzip } from "node:zlib";
 
 const types = {
   ".html": "text/html; charset=utf-8",
@@ -18,8 +19,10 @@ const types = {
  * Starts a static server for `dir` on `port` (0 picks one); resolves to { url, close }.
  * `proxy` maps path prefixes to another server's origin (e.g. { "/pages/": "http://127.0.0.1:8787" }),
  * so that pages the app opens by relative address come from the same origin as the app.
+ * `compress` gzips text files for a client that accepts it, as a production server would: a bench
+ * over a slow network then carries the code at its real size.
  */
-export async function serveStatic(dir, { port = 0, host = "127.0.0.1", proxy = {} } = {}) {
+export async function serveStatic(dir, { port = 0, host = "127.0.0.1", proxy = {}, compress = false } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const target = Object.entries(proxy).find(([prefix]) => (req.url ?? "").startsWith(prefix))?.[1];
@@ -45,7 +48,17 @@ export async function serveStatic(dir, { port = 0, host = "127.0.0.1", proxy = {
     } catch {
       file = join(root, "index.html");
     }
-    res.writeHead(200, { "Content-Type": types[extname(file)] ?? "application/octet-stream" });
+    const type = types[extname(file)] ?? "application/octet-stream";
+    if (
+      compress &&
+      /^(text\/|application\/json|image\/svg)/.test(type) &&
+      /\bgzip\b/.test(req.headers["accept-encoding"] ?? "")
+    ) {
+      res.writeHead(200, { "Content-Type": type, "Content-Encoding": "gzip", Vary: "Accept-Encoding" });
+      createReadStream(file).pipe(createGzip()).pipe(res);
+      return;
+    }
+    res.writeHead(200, { "Content-Type": type });
     createReadStream(file).pipe(res);
   });
   await new Promise((ok, fail) => {

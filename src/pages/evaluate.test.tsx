@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { renderApp } from "../test/harness";
+import { pagesShown, renderApp } from "../test/harness";
 import { answer, callsTo } from "../test/server";
 import { Evaluate } from "./evaluate";
 import { talksOf } from "./serviceOrder.fixtures";
@@ -99,7 +99,8 @@ describe("technician reviews", () => {
     const thumbs = await screen.findAllByRole("button", { name: /^查看图片/ });
     expect(thumbs.map((t) => t.querySelector("img")?.getAttribute("src"))).toEqual(review.pic);
     await ue.click(thumbs[1]!);
-    expect(await screen.findByText("2/3")).toBeInTheDocument();
+    await pagesShown();
+    expect(screen.getByText("2/3")).toBeInTheDocument();
     expect(navigator.routes).toHaveLength(2);
     const pictures = [...document.querySelectorAll(".photo-gallery img")];
     expect(pictures.map((p) => p.getAttribute("src"))).toEqual(review.pic);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
-import { elapse, renderApp } from "../test/harness";
+import { elapse, pagesShown, renderApp } from "../test/harness";
 import { holdReplies } from "../test/held";
 import { Placeholder } from "../test/placeholder";
 import { answer, callsTo } from "../test/server";
@@ -145,14 +145,16 @@ describe("consent dialog", () => {
     await elapse(250);
     for (const link of ["《服务协议》", "《隐私政策》"]) {
       await ue.click(within(consentDialog()!).getByRole("button", { name: link }));
-      await vi.waitFor(() => expect(viewerUrl()).toBe(setting.protocolId));
+      await pagesShown();
+      expect(viewerUrl()).toBe(setting.protocolId);
       expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "dialog", "page"]);
       act(() => device.pressBack());
       await vi.waitFor(() => expect(viewerUrl()).toBeUndefined());
     }
     await ue.click(within(consentDialog()!).getByRole("button", { name: "取消" }));
     await ue.click(screen.getByRole("button", { name: "用户协议" }));
-    await vi.waitFor(() => expect(viewerUrl()).toBe(setting.protocolId));
+    await pagesShown();
+    expect(viewerUrl()).toBe(setting.protocolId);
   });
   it("opens nothing from the links while the agreement address is unknown", async () => {
     const { ue, navigator } = renderApp(<LoginPage />, { setting: { logoPic: setting.logoPic } });
@@ -178,7 +180,8 @@ describe("login reply", () => {
     expect(store.map.get("userid")).toBe("1001");
     expect(store.map.get("token")).toBe("tok-1");
     expect(userModel.userInfo).toEqual(userinfo);
-    await screen.findByText("首页", { selector: ".tabs-item span" });
+    await pagesShown();
+    screen.getByText("首页", { selector: ".tabs-item span" });
     expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "page"]);
     expect(screen.queryByTestId("loading-veil")).toBeNull();
   });

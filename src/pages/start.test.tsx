@@ -80,3 +80,53 @@ describe("splash", () => {
     expect(app.userModel.setting).toEqual({});
   });
 });
+
+describe("splash: the tab shell's code", () => {
+  // What a build names in the page's head for the tab shell.
+  beforeEach(() => {
+    const hint = document.createElement("meta");
+    hint.name = "prefetch:tabs";
+    hint.content = "./assets/tabs-a1.js ./assets/tabs-b2.css";
+    document.head.append(hint);
+  });
+  afterEach(() => {
+    for (const node of document.head.querySelectorAll('meta[name^="prefetch:"], link')) node.remove();
+  });
+  const fetched = () =>
+    [...document.head.querySelectorAll("link")].map((link) => [
+      link.getAttribute("rel"),
+      link.getAttribute("as"),
+      link.getAttribute("href"),
+      link.getAttribute("crossorigin"),
+    ]);
+
+  it("is fetched, neither run nor applied, while the splash waits with a stored sign-in", async () => {
+    answer("getSetting", { code: "success", settings });
+    answer("isLogin", { code: "success" });
+    answer("userInfo", { code: "success", list: { id: 7 } });
+    const app = renderApp(<StartPage />, { stored: { token: "t", userid: "7" } });
+    await elapse(10);
+    expect(fetched()).toEqual([
+      ["modulepreload", null, "./assets/tabs-a1.js", ""],
+      ["preload", "style", "./assets/tabs-b2.css", ""],
+    ]);
+    // The splash's own steps are those of any start.
+    expect(callsTo("isLogin")).toHaveLength(0);
+    expect(routeNames(app)).toEqual(["splash"]);
+    await elapse(2100);
+    await vi.waitFor(() => expect(routeNames(app)).toEqual(["home"]));
+    expect(callsTo("getSetting")).toHaveLength(1);
+    expect(callsTo("isLogin")).toHaveLength(1);
+  });
+
+  it.each([{}, { token: "t" }, { userid: "7" }])(
+    "is not fetched when the login page follows, with %o stored",
+    async (stored) => {
+      answer("getSetting", { code: "success", settings });
+      const app = renderApp(<StartPage />, { stored });
+      await elapse(2100);
+      expect(routeNames(app)).toEqual(["login"]);
+      expect(fetched()).toEqual([]);
+    },
+  );
+});

@@ -3,8 +3,15 @@ import { objectOf } from "../models/json";
 import { useUserModel } from "../models/provider";
 import { platform } from "../platform";
 import { useRoute } from "../platform/navigator";
+import { prefetchPage } from "../platform/prefetch";
 import { Spinner } from "../widgets/spinner";
 import { apiUrls, post } from "./api";
+
+/** The stored user id when a sign-in is stored ("token" and "userid" both), else null. */
+async function storedSignIn(): Promise<string | null> {
+  const [token, userid] = await Promise.all([platform.storage.get("token"), platform.storage.get("userid")]);
+  return token === null ? null : userid;
+}
 
 /** The splash: loads the settings, and 2 s after opening checks the stored sign-in. */
 export function StartPage() {
@@ -16,12 +23,14 @@ export function StartPage() {
       userModel.setSetting(objectOf(reply.settings) ?? {});
     });
 
+    // A stored sign-in most likely leads to the tab shell: its code comes while the splash waits.
+    void storedSignIn().then((userid) => {
+      if (userid !== null) prefetchPage("tabs");
+    });
+
     const hasAuth = async () => {
-      const [token, userid] = await Promise.all([
-        platform.storage.get("token"),
-        platform.storage.get("userid"),
-      ]);
-      if (token === null || userid === null) {
+      const userid = await storedSignIn();
+      if (userid === null) {
         navigator.pushReplacementNamed("login", route);
         return;
       }

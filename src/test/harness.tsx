@@ -7,6 +7,7 @@ import { UserModel } from "../models/user";
 import type { LocationFix } from "../platform/location";
 import { Navigator } from "../platform/navigator";
 import type { StoredKey } from "../platform/storage";
+import { pagesLoaded } from "../widgets/lazy";
 import { installFakePlatform } from "./fakes";
 
 export interface RenderOptions {
@@ -39,4 +40,12 @@ export async function elapse(ms: number): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
+}
+
+/**
+ * Waits until the code of every page opened on demand so far has arrived (however long a busy machine
+ * takes to load it), and React has shown those pages.
+ */
+export async function pagesShown(): Promise<void> {
+  await act(() => pagesLoaded());
 }

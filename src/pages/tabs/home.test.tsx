@@ -1,6 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import type { JsonMap } from "../../models/json";
-import { elapse, renderApp } from "../../test/harness";
+import { elapse, pagesShown, renderApp } from "../../test/harness";
 import { answer, callsTo, type Reply } from "../../test/server";
 import { HomePage } from "./home";
 
@@ -93,7 +93,8 @@ describe("home tab", () => {
     expect(profileDialog()).not.toBeNull();
 
     await ue.click(within(dialog).getByRole("button", { name: "立即前往" }));
-    await vi.waitFor(() => expect(document.querySelector('[data-page="Authentication"]')).not.toBeNull());
+    await pagesShown();
+    expect(document.querySelector('[data-page="Authentication"]')).not.toBeNull();
     expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "dialog", "page"]);
     await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(2)); // the authentication page's own
     const fixesBefore = callsTo("getAddress").length;

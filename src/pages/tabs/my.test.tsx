@@ -1,6 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
-import { renderApp } from "../../test/harness";
+import { pagesShown, renderApp } from "../../test/harness";
 import { holdReplies } from "../../test/held";
 import { answer, callsTo, type Reply } from "../../test/server";
 import { MyPage } from "./my";
@@ -90,7 +90,8 @@ describe("MyPage: opening and the header", () => {
     expect(header().querySelector("img")).toBeNull();
     expect(header().querySelector('[data-glyph="e683"]')).not.toBeNull();
     await ue.click(header());
-    await screen.findByText("个人中心");
+    await pagesShown();
+    screen.getByText("个人中心");
     act(() => release!());
     // The personal page's own request, then back: exactly one more for the tab.
     await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(2));
@@ -123,31 +124,26 @@ describe("MyPage: the menu", () => {
     ]);
   });
 
-  it("opens the wallet, address book, qualification, password, about and invitation pages; closing them reloads nothing", async () => {
+  it.each<[string, () => HTMLElement | null]>([
+    ["我的钱包", () => screen.queryByText("钱包")],
+    ["地址管理", () => screen.queryByText("暂无收货地址")],
+    ["用户认证", () => document.querySelector('[data-page="Attestation"]') ?? screen.queryByText("认证管理")],
+    ["重置密码", () => screen.queryByText("修改密码")],
+    ["关于我们", () => document.querySelector(`[data-url="${settings.about_url}"]`)],
+    ["分享好友", () => screen.queryByText("我的邀请码")],
+  ])("opens its page from %s; closing it reloads nothing", async (label, shown) => {
     const { ue, navigator } = open();
     answer("get_user_address", { code: "success", list: [] });
     await vi.waitFor(() => expect(header()).toHaveTextContent("栖禾家电维修部"));
-    const pages: [string, () => HTMLElement | null][] = [
-      ["我的钱包", () => screen.queryByText("钱包")],
-      ["地址管理", () => screen.queryByText("暂无收货地址")],
-      [
-        "用户认证",
-        () => document.querySelector('[data-page="Attestation"]') ?? screen.queryByText("认证管理"),
-      ],
-      ["重置密码", () => screen.queryByText("修改密码")],
-      ["关于我们", () => document.querySelector(`[data-url="${settings.about_url}"]`)],
-      ["分享好友", () => screen.queryByText("我的邀请码")],
-    ];
-    for (const [label, shown] of pages) {
-      await ue.click(row(label));
-      await vi.waitFor(() => expect(shown()).not.toBeNull());
-      await settle();
-      const sent = callsTo("userInfo").length;
-      await ue.click(screen.getAllByRole("button", { name: "返回" }).at(-1)!);
-      await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
-      await settle();
-      expect(callsTo("userInfo"), label).toHaveLength(sent);
-    }
+    await ue.click(row(label));
+    await pagesShown();
+    await vi.waitFor(() => expect(shown()).not.toBeNull());
+    await settle();
+    const sent = callsTo("userInfo").length;
+    await ue.click(screen.getAllByRole("button", { name: "返回" }).at(-1)!);
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await settle();
+    expect(callsTo("userInfo")).toHaveLength(sent);
     expect(callsTo("getSetting")).toHaveLength(1);
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { HttpResponse } from "msw";
 import { routeTable } from "../../app";
 import type { JsonMap } from "../../models/json";
-import { renderApp } from "../../test/harness";
+import { pagesShown, renderApp } from "../../test/harness";
 import { Placeholder } from "../../test/placeholder";
 import { answer, type Call, callsTo } from "../../test/server";
 import { detailOf, listEntry, seedOrder, seedOrders } from "../serviceOrder.fixtures";
@@ -338,7 +338,8 @@ describe("service-order tab", () => {
       const card = screen.getByRole("article", { name: `订单号:${order.order_no}` });
       await ue.click(within(card).getByRole("button", { name: button }));
       await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
-      expect(await screen.findByRole("heading", { name: title, level: 1 })).toBeInTheDocument();
+      await pagesShown();
+      expect(screen.getByRole("heading", { name: title, level: 1 })).toBeInTheDocument();
       if (key && fields) {
         await vi.waitFor(() => expect(callsTo(key)).toHaveLength(1));
         expect(callsTo(key)[0]!.fields.slice(0, fields.length)).toEqual(fields);
@@ -367,7 +368,8 @@ describe("service-order tab", () => {
     await ue.click(tab("待支付"));
     const card = await screen.findByRole("article", { name: `订单号:${seedOrder("4006").order_no}` });
     await ue.click(within(card).getByRole("button", { name: "立即支付" }));
-    await ue.click(await screen.findByRole("button", { name: "确认支付" }));
+    await pagesShown();
+    await ue.click(screen.getByRole("button", { name: "确认支付" }));
     await vi.waitFor(() => expect(callsTo("aliPay")).toHaveLength(1));
     const sent = callsTo("get_server_order_list").length;
     await act(() => vi.advanceTimersByTimeAsync(2100));
