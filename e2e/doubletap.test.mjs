@@ -295,7 +295,7 @@ describe("taps on a page that has just opened", () => {
   it("holds a dialog's own buttons to the same, though its card turns pointer events back on", async () => {
     const { page, context } = await stack.signedIn();
     await button(tabBar(page), "我的").tap();
-    await button(page, "个人资料").tap();
+    await button(page, /^个人资料/).tap();
     // Hit-tests the dialog's first option the moment it is drawn.
     await page.evaluate(() => {
       window.__firstHit = null;
@@ -308,7 +308,7 @@ describe("taps on a page that has just opened", () => {
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
-    await button(page, "修改性别").tap();
+    await button(page, /^修改性别/).tap();
     const dialog = page.getByRole("dialog", { name: "选择" });
     await dialog.waitFor();
     assert.equal(await page.evaluate(() => window.__firstHit), false);
