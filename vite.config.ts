@@ -198,7 +198,7 @@ export default defineConfig(({ command, mode }) => {
   if (command === "build") checkSettings(api, socket);
   return {
     base: "./",
-    plugins: [react(), buildHead(api, socket, images), prefetchHints({ tabs: "src/pages/tabs.tsx" })],
+    plugins: [react(), buildHead(api, socket, images), prefetchHints({ tabs: "src/pages/tabs/shell.tsx" })],
     // Pages the settings name by relative address ("/pages/about.html") come from the API server, on
     // the app's own origin, so the web page viewer can read their titles.
     server: {

@@ -4,8 +4,8 @@ import { navigatorKey } from "./models/global";
 import { ModelsProvider } from "./models/provider";
 import { UserModel } from "./models/user";
 import { diversions } from "./net/post";
-import { LoginPage } from "./pages/login";
-import { StartPage } from "./pages/start";
+import { LoginPage } from "./pages/signIn/login";
+import { StartPage } from "./pages/signIn/splash";
 import { platform } from "./platform";
 import { Navigator, NavigatorView } from "./platform/navigator";
 import { lazyPage } from "./widgets/lazy";
@@ -13,8 +13,8 @@ import { PopRoute } from "./widgets/popupRoute";
 import { openUpdatePage } from "./widgets/update";
 
 // Pages the splash and the login do not need arrive on demand.
-const TabsPage = lazyPage(() => import("./pages/tabs").then((m) => m.TabsPage));
-const Authentication = lazyPage(() => import("./pages/authentication").then((m) => m.Authentication));
+const TabsPage = lazyPage(() => import("./pages/tabs/shell").then((m) => m.TabsPage));
+const Authentication = lazyPage(() => import("./pages/qualification/realName").then((m) => m.Authentication));
 
 /** Named routes of the frame; each opening builds a new page. */
 export const routeTable = {

@@ -1,4 +1,4 @@
-import type { JsonMap } from "./json";
+import type { JsonMap } from "../lib/json";
 import { UserModel } from "./user";
 
 function modelAnswering(reply: JsonMap) {

@@ -1,6 +1,6 @@
+import { type JsonMap, objectOf } from "../lib/json";
 import { apiUrls } from "../net/endpoints";
 import { post } from "../net/post";
-import { type JsonMap, objectOf } from "./json";
 import { ChangeNotifier } from "./notifier";
 
 /** Sends "userInfo" and hands its reply on. */

@@ -1,4 +1,4 @@
-import { type JsonMap, objectOf } from "./json";
+import { type JsonMap, objectOf } from "../lib/json";
 
 /**
  * The user record a "userInfo" reply carries in "list": the empty record when "list" is missing or

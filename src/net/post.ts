@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from "../models/json";
+import { isJsonMap, type JsonMap } from "../lib/json";
 import { platform } from "../platform";
 import { clientVersion } from "../platform/config";
 import { log, logRequest } from "../platform/log";

@@ -1,7 +1,7 @@
 import { HttpResponse } from "msw";
 import { createElement } from "react";
+import type { JsonMap } from "../lib/json";
 import { navigatorKey } from "../models/global";
-import type { JsonMap } from "../models/json";
 import { platform } from "../platform";
 import { Navigator } from "../platform/navigator";
 import { answer, callsTo } from "../test/server";

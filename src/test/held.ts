@@ -1,5 +1,5 @@
 import { act } from "@testing-library/react";
-import type { JsonMap } from "../models/json";
+import type { JsonMap } from "../lib/json";
 import type { EndpointKey } from "../pages/api";
 import { answer, type Call } from "./server";
 

@@ -1,6 +1,6 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import type { JsonMap } from "../models/json";
+import type { JsonMap } from "../lib/json";
 import { apiUrls, type EndpointKey } from "../pages/api";
 
 /** One request the app sent, as the server saw it. */

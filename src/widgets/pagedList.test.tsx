@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { HttpResponse } from "msw";
 import { useState } from "react";
-import { type JsonMap, listOf, textOf } from "../models/json";
+import { type JsonMap, listOf, textOf } from "../lib/json";
 import { apiUrls } from "../net/endpoints";
 import type { Route } from "../platform/navigator";
 import { renderApp } from "../test/harness";

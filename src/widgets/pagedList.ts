@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { isSuccess, type JsonMap, listOf } from "../models/json";
+import { isSuccess, type JsonMap, listOf } from "../lib/json";
 import type { FormFields } from "../net/post";
 import { useRequests } from "./requests";
 

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { HttpResponse } from "msw";
 import { type ReactElement, useState } from "react";
-import type { JsonMap } from "../models/json";
+import type { JsonMap } from "../lib/json";
 import { apiUrls } from "../net/endpoints";
 import { type PostFailure, post } from "../net/post";
 import type { Route } from "../platform/navigator";

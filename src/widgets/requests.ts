@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from "react";
-import type { JsonMap } from "../models/json";
+import type { JsonMap } from "../lib/json";
 import { type FormFields, type PostFailure, post } from "../net/post";
 import { log } from "../platform/log";
 import { type RouteHandle, useRoute } from "../platform/navigator";

@@ -1,5 +1,5 @@
 import updateHead from "../assets/update/update_head.jpg";
-import { textOf, textsOf } from "../models/json";
+import { textOf, textsOf } from "../lib/json";
 import { useUserModel } from "../models/provider";
 import { platform } from "../platform";
 import { log } from "../platform/log";

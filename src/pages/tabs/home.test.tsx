@@ -1,5 +1,5 @@
 import { act, screen, within } from "@testing-library/react";
-import type { JsonMap } from "../../models/json";
+import type { JsonMap } from "../../lib/json";
 import { elapse, pagesShown, renderApp } from "../../test/harness";
 import { answer, callsTo, type Reply } from "../../test/server";
 import { HomePage } from "./home";

@@ -2,7 +2,7 @@ import { PullToRefresh, Swiper } from "antd-mobile";
 import { type ReactNode, useState } from "react";
 import orderPicture from "../../assets/order.png";
 import receiptPicture from "../../assets/receipt.png";
-import { type JsonMap, listOf, objectOf, textOf } from "../../models/json";
+import { type JsonMap, listOf, objectOf, textOf } from "../../lib/json";
 import { platform } from "../../platform";
 import { IconFont } from "../../platform/iconfont";
 import type { LocationFix } from "../../platform/location";
@@ -16,13 +16,13 @@ import { apiUrls } from "../api";
 import "./home.css";
 
 // The booking wizard is a chain of pages of its own: it arrives when its tile is first tapped.
-const Attestation = lazyPage(() => import("../Attestation").then((m) => m.Attestation));
-const Exchange = lazyPage(() => import("../exchange").then((m) => m.Exchange));
-const Notice = lazyPage(() => import("../news").then((m) => m.Notice));
-const GoodsOrderPage = lazyPage(() => import("../Order").then((m) => m.GoodsOrderPage));
-const Wallet = lazyPage(() => import("../wallet").then((m) => m.Wallet));
-const Authentication = lazyPage(() => import("../authentication").then((m) => m.Authentication));
-const About = lazyPage(() => import("../About").then((m) => m.About));
+const Attestation = lazyPage(() => import("../qualification/overview").then((m) => m.Attestation));
+const Exchange = lazyPage(() => import("../account/redemption").then((m) => m.Exchange));
+const Notice = lazyPage(() => import("../content/announcements").then((m) => m.Notice));
+const GoodsOrderPage = lazyPage(() => import("../goods/goodsOrders").then((m) => m.GoodsOrderPage));
+const Wallet = lazyPage(() => import("../account/wallet").then((m) => m.Wallet));
+const Authentication = lazyPage(() => import("../qualification/realName").then((m) => m.Authentication));
+const About = lazyPage(() => import("../booking/tradePicker").then((m) => m.About));
 
 /** Attempts at a fix with coordinates, and the pause between them. */
 const maxFixAttempts = 10;

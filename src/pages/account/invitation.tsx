@@ -1,0 +1,63 @@
+import { useState } from "react";
+import { type JsonMap, textOf } from "../../lib/json";
+import { userRecordOf } from "../../models/userRecord";
+import { AppBar } from "../../widgets/appBar";
+import { NetImage } from "../../widgets/netImage";
+import { useOnOpen, useRequests } from "../../widgets/requests";
+import { apiUrls, getString } from "../api";
+import "./invitation.css";
+
+/** The address of a user's invitation QR image. */
+export function qrAddress(userId: string): string {
+  return `${apiUrls.qr}/user_id/${encodeURIComponent(userId)}`;
+}
+
+/** The invitation page: the merchant's avatar and nickname above the QR image the server draws. */
+export function SharePage() {
+  const requests = useRequests();
+  const [storedUserId, setStoredUserId] = useState<string | null>(null);
+  const [userInfo, setUserInfo] = useState<JsonMap | null>(null);
+
+  const setUserId = () => {
+    void getString("userid").then(requests.bound(setStoredUserId));
+  };
+
+  const getUserInfo = () => {
+    requests.post(apiUrls.userInfo, {}, (reply) => {
+      const record = userRecordOf(reply);
+      if (record) setUserInfo(record);
+    });
+  };
+
+  useOnOpen(() => {
+    setUserId();
+    getUserInfo();
+  });
+
+  return (
+    <div className="page share-page">
+      <AppBar title="我的邀请码" />
+      <div className="share-body">
+        <div className="share-card">
+          {userInfo && (
+            <div className="share-user" data-testid="share-user">
+              <NetImage className="share-avatar" src={textOf(userInfo.avatar)} placeholder="#eee" />
+              <div className="share-name">{textOf(userInfo.user_name)}</div>
+            </div>
+          )}
+          <div className="share-qr">
+            {/* An empty id names nobody: no picture is asked for. */}
+            {storedUserId && (
+              <NetImage
+                className="share-qr-image"
+                src={qrAddress(storedUserId)}
+                alt="邀请二维码"
+                fit="contain"
+              />
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { renderApp } from "../../test/harness";
+import { answer, callsTo } from "../../test/server";
+import { Notice } from "./announcements";
+
+const entry = (n: number) => ({
+  title: `公告${n}`,
+  stitle: `摘要${n}`,
+  img: "",
+  pic: "",
+  url: `http://127.0.0.1:8787/pages/news-${n}.html`,
+});
+
+/** A pull up past the end of the (short) list. */
+function pullUp() {
+  const list = screen.getByTestId("load-more");
+  const at = (y: number) => ({
+    touches: [{ clientX: 100, clientY: y }],
+    changedTouches: [{ clientX: 100, clientY: y }],
+  });
+  fireEvent.touchStart(list, at(400));
+  fireEvent.touchMove(list, at(300));
+  fireEvent.touchEnd(list, at(300));
+}
+
+const pagesAsked = () => callsTo("getNewsList").map((c) => c.fields.slice(0, 2));
+
+describe("announcements", () => {
+  it("asks for page 1 of class 3 on opening only, then the next page after each success", async () => {
+    answer("getNewsList", (call) =>
+      call.params.page === "1"
+        ? { code: "success", list: [entry(1), entry(2)] }
+        : { code: "success", list: [] },
+    );
+    renderApp(<Notice />);
+    expect(await screen.findByText("公告2")).toBeInTheDocument();
+    expect(pagesAsked()).toEqual([
+      [
+        ["page", "1"],
+        ["classid", "3"],
+      ],
+    ]);
+    act(() => pullUp());
+    await vi.waitFor(() => expect(callsTo("getNewsList")).toHaveLength(2));
+    // An empty success page still moves on.
+    act(() => pullUp());
+    await vi.waitFor(() => expect(callsTo("getNewsList")).toHaveLength(3));
+    expect(pagesAsked().map((f) => f[0]![1])).toEqual(["1", "2", "3"]);
+    expect(screen.getAllByRole("button", { name: /公告/ })).toHaveLength(2);
+  });
+
+  it("asks for the same page again after a reply that is not a success", async () => {
+    answer("getNewsList", { code: "error", msg: "失败" });
+    renderApp(<Notice />);
+    await vi.waitFor(() => expect(callsTo("getNewsList")).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    act(() => pullUp());
+    await vi.waitFor(() => expect(callsTo("getNewsList")).toHaveLength(2));
+    expect(pagesAsked().map((f) => f[0]![1])).toEqual(["1", "1"]);
+    expect(screen.queryAllByRole("button", { name: /公告/ })).toHaveLength(0);
+  });
+
+  it("ignores a load-more while a request for the list is out", async () => {
+    let release: (() => void) | null = null;
+    answer("getNewsList", async (call) => {
+      if (call.params.page === "2") await new Promise<void>((r) => (release = r));
+      return { code: "success", list: [entry(Number(call.params.page))] };
+    });
+    renderApp(<Notice />);
+    await screen.findByText("公告1");
+    act(() => pullUp());
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    act(() => pullUp());
+    act(() => pullUp());
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(callsTo("getNewsList")).toHaveLength(2);
+    act(() => release!());
+    await screen.findByText("公告2");
+    act(() => pullUp());
+    await vi.waitFor(() => expect(callsTo("getNewsList")).toHaveLength(3));
+    expect(pagesAsked().map((f) => f[0]![1])).toEqual(["1", "2", "3"]);
+  });
+
+  it("does not load by itself when a short list shows its end", async () => {
+    answer("getNewsList", { code: "success", list: [entry(1)] });
+    renderApp(<Notice />);
+    await screen.findByText("公告1");
+    fireEvent.scroll(screen.getByTestId("load-more"));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(callsTo("getNewsList")).toHaveLength(1);
+  });
+
+  it("stretches a card's picture over its box and shows its title and subtitle", async () => {
+    const img = "http://127.0.0.1:8787/resource/news-1.png";
+    answer("getNewsList", { code: "success", list: [{ ...entry(3), img }] });
+    renderApp(<Notice />);
+    const card = await screen.findByRole("button", { name: /公告3/ });
+    expect(card).toHaveTextContent("摘要3");
+    const picture = [...card.querySelectorAll("img")].find((i) => i.getAttribute("src") === img);
+    expect(picture).toHaveStyle({ objectFit: "fill" });
+  });
+
+  it("opens a card's page in the web page viewer", async () => {
+    answer("getNewsList", { code: "success", list: [entry(1), entry(7)] });
+    const { ue, navigator } = renderApp(<Notice />);
+    await ue.click(await screen.findByRole("button", { name: /公告7/ }));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    expect(document.querySelector("[data-url]")).toHaveAttribute("data-url", entry(7).url);
+  });
+
+  it("opens nothing for an entry without an address", async () => {
+    answer("getNewsList", { code: "success", list: [{ ...entry(4), url: null }] });
+    const { ue, navigator } = renderApp(<Notice />);
+    await ue.click(await screen.findByRole("button", { name: /公告4/ }));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(navigator.routes).toHaveLength(1);
+  });
+});

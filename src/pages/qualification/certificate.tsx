@@ -1,0 +1,119 @@
+import { useState } from "react";
+import certificatesPicture from "../../assets/Certificates.png";
+import { isSuccess, type JsonMap, listOf, messageOf, objectOf, textOf } from "../../lib/json";
+import { useRoute } from "../../platform/navigator";
+import { AppBar } from "../../widgets/appBar";
+import { ToastDialog } from "../../widgets/dialogs";
+import { useImageUpload } from "../../widgets/imageUpload";
+import { NetImage } from "../../widgets/netImage";
+import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
+import { apiUrls, getTaskScreen } from "../api";
+import "./certificate.css";
+
+/** The note above every qualification photo; nothing enforces it. */
+export const photoNote = "请确保照片内容完成且清晰可见,仅支持jpg，png格式,图片大小小于5m 请上传彩色图像";
+
+/** What a tile shows while no photo is stored: the placeholder picture at its own size. */
+export const defaultImage = <img className="qual-default" src={certificatesPicture} alt="" />;
+
+/** A picture column of the user record: null or "" is no photo. */
+export function photoOf(value: unknown): string | null {
+  const url = textOf(value);
+  return url === "" ? null : url;
+}
+
+/** A photo tile: the stored photo, or `defaultImage`; a tap anywhere on it starts an upload. */
+export function PhotoTile({
+  url,
+  caption,
+  onTap,
+}: {
+  url: string | null;
+  caption: string;
+  onTap: () => void;
+}) {
+  return (
+    <div className="qual-photo">
+      <button type="button" className="qual-tile" aria-label={caption} onClick={onTap}>
+        {url === null ? defaultImage : <NetImage className="qual-picture" src={url} fit="cover" />}
+      </button>
+      <div className="qual-caption">{caption}</div>
+    </div>
+  );
+}
+
+/** A card heading behind the small red mark. */
+export function QualHeading({ children }: { children: string }) {
+  return (
+    <h2 className="qual-heading">
+      <span className="qual-mark" aria-hidden="true" />
+      {children}
+    </h2>
+  );
+}
+
+/** The industry certificate and the business licence; "完成" saves the chosen trades and leaves for home. */
+export function Certificate() {
+  const context = useRoute();
+  const { navigator, route } = context;
+  const requests = useRequests();
+  const submit = useSubmit();
+  const [certificatePic, setCertificatePic] = useState<string | null>(null);
+  const [licencePic, setLicencePic] = useState<string | null>(null);
+  const [tradeList, setTradeList] = useState<JsonMap[]>([]);
+
+  const getUserInfo = () => {
+    requests.post(apiUrls.userInfo, {}, (reply) => {
+      const record = objectOf(reply.list);
+      if (!record) return;
+      setCertificatePic(photoOf(record.jishu_pic));
+      setLicencePic(photoOf(record.baoxian_pic));
+    });
+  };
+
+  const getTradeList = () => {
+    requests.post(apiUrls.get_select_trade_list, {}, (reply) => setTradeList(listOf(reply.list)));
+  };
+
+  useOnOpen(() => {
+    getUserInfo();
+    getTradeList();
+  });
+
+  const getImage = useImageUpload({ key: "jishu_pic", reload: getUserInfo });
+  const getImageTwo = useImageUpload({ key: "baoxian_pic", reload: getUserInfo });
+
+  const done = () => {
+    if (submit.busy()) return;
+    if (certificatePic === null) return ToastDialog.error(context, "请先上传行业证书");
+    if (licencePic === null) return ToastDialog.error(context, "请先上传营业执照");
+    // Only the JSON boolean true marks a trade as chosen.
+    const ids = tradeList.filter((trade) => trade.selected === true).map((trade) => textOf(trade.id));
+    if (ids.length === 0) return ToastDialog.error(context, "请先选择技能证书");
+    submit.post(apiUrls.changeUserInfo, { key: "trade_ids", value: getTaskScreen(ids) }, (reply) => {
+      if (isSuccess(reply)) void navigator.pushReplacementNamed("home", route);
+      else ToastDialog.error(context, messageOf(reply, "保存失败"));
+    });
+  };
+
+  return (
+    <div className="page qual-page" data-page="Certificate">
+      <AppBar title="身份资料" />
+      <div className="qual-body">
+        <section className="qual-card">
+          <QualHeading>行业证书</QualHeading>
+          <p className="qual-note">{photoNote}</p>
+          <PhotoTile url={certificatePic} caption="上传行业证书照片" onTap={getImage} />
+        </section>
+        <section className="qual-card">
+          <QualHeading>营业执照</QualHeading>
+          <p className="qual-note">{photoNote}</p>
+          <PhotoTile url={licencePic} caption="上传营业执照图片" onTap={getImageTwo} />
+        </section>
+        <button type="button" className="qual-submit" onClick={done}>
+          完成
+        </button>
+      </div>
+    </div>
+  );
+}

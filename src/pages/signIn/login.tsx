@@ -1,0 +1,243 @@
+import { useRef, useState } from "react";
+import { isSuccess, type JsonMap, messageOf, objectOf, textOf } from "../../lib/json";
+import { type UserModel, useAppModel, useUserModel } from "../../models/provider";
+import { platform } from "../../platform";
+import { type Navigator, type Route, useRoute } from "../../platform/navigator";
+import { showAlert } from "../../widgets/dialogs";
+import { lazyPage } from "../../widgets/lazy";
+import { LimitedInput } from "../../widgets/limitedText";
+import { openVeil } from "../../widgets/loading";
+import { NetImage } from "../../widgets/netImage";
+import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
+import { Toast } from "../../widgets/toast";
+import { apiUrls, post } from "../api";
+import { ClearIcon, EyeIcon, FloatingField, mobileRules, passwordRules } from "./signInField";
+import "./login.css";
+
+// The login is part of the first screen: the pages it links to arrive when they are opened.
+const TabsPage = lazyPage(() => import("../tabs/shell").then((m) => m.TabsPage));
+const ForgetPass = lazyPage(() => import("./passwordReset").then((m) => m.ForgetPass));
+const NewsDetailPage = lazyPage(() => import("../content/webPage").then((m) => m.NewsDetailPage));
+
+/** Opens the agreement page; before its address is known (or without one) nothing opens. */
+function openAgreement(navigator: Navigator, userModel: UserModel): void {
+  const url = textOf(userModel.setting.protocolId);
+  if (url === "") return;
+  void navigator.push(<NewsDetailPage url={url} />);
+}
+
+/** The consent dialog's text; both links open the agreement page over the dialog. */
+function ConsentText() {
+  const { navigator } = useRoute();
+  const userModel = useUserModel();
+  const open = () => openAgreement(navigator, userModel);
+  return (
+    <p className="consent-text">
+      为了更好地为您提供服务，请您仔细阅读
+      <button type="button" className="consent-link" onClick={open}>
+        《服务协议》
+      </button>
+      和
+      <button type="button" className="consent-link" onClick={open}>
+        《隐私政策》
+      </button>
+      ，点击同意开始享受服务。
+    </p>
+  );
+}
+
+function ErrorIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-label="图片加载失败" style={{ margin: 13 }}>
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z" fill="#9e9e9e" />
+    </svg>
+  );
+}
+
+/** Sign-in by mobile number and password, with the consent dialog until it has been accepted. */
+export function LoginPage() {
+  const context = useRoute();
+  const { navigator } = context;
+  const requests = useRequests();
+  // One sign-in at a time, from the tap until its reply has been handled.
+  const signingIn = useSubmit();
+  const userModel = useUserModel();
+  const { color } = useAppModel();
+  const [mobileText, setMobileText] = useState("");
+  const [passText, setPassText] = useState("");
+  const [obscure, setObscure] = useState(true);
+  const mobileInput = useRef<HTMLInputElement>(null);
+  const passInput = useRef<HTMLInputElement>(null);
+
+  const showConsent = requests.bound(() => {
+    let dialog: Route | null = null;
+    dialog = showAlert(context, {
+      title: "服务协议与隐私政策",
+      content: <ConsentText />,
+      actions: [
+        { label: "取消", value: "cancel" },
+        {
+          label: "同意",
+          value: "ok",
+          onPress: async () => {
+            await platform.storage.set("is_see_protocol", "ok");
+            if (dialog) navigator.removeRoute(dialog);
+          },
+        },
+      ],
+      barrierDismissible: false,
+      backDismissible: true,
+    }).route;
+  });
+  const alertP = async () => {
+    if ((await platform.storage.get("is_see_protocol")) !== null) return;
+    setTimeout(showConsent, 200);
+  };
+  useOnOpen(alertP);
+
+  const unfocus = () => {
+    mobileInput.current?.blur();
+    passInput.current?.blur();
+  };
+
+  const signedIn = async (reply: JsonMap) => {
+    if (!isSuccess(reply)) {
+      void Toast.toast(context, messageOf(reply));
+      return;
+    }
+    const userinfo = objectOf(reply.userinfo);
+    if (!userinfo) return;
+    await platform.storage.set("userid", textOf(userinfo.id));
+    await platform.storage.set("token", textOf(reply.token));
+    userModel.setUserInfo(userinfo);
+    const welcome = messageOf(reply, "");
+    if (welcome !== "") void Toast.toast(context, welcome);
+    void navigator.push(<TabsPage />);
+    // The page stays beneath the tab shell: the password must not stay in it.
+    setPassText("");
+  };
+  const onReply = requests.bound((reply: JsonMap, release: () => void) => {
+    void signedIn(reply).finally(release);
+  });
+
+  const login = () =>
+    signingIn.run((release) => {
+      const veil: { route: Route | null } = { route: null };
+      const closeVeil = () => {
+        if (veil.route) navigator.removeRoute(veil.route);
+      };
+      // The veil closes whatever has become of the page; the rest happens only while it is open.
+      veil.route = openVeil(navigator, () => {
+        post(
+          apiUrls.login,
+          { mobile: mobileText, pass: passText, dev_id: "" },
+          (reply) => {
+            closeVeil();
+            onReply(reply, release);
+          },
+          (failure) => {
+            closeVeil();
+            release(failure);
+          },
+        );
+      });
+    });
+
+  const onLoginTap = () => {
+    unfocus();
+    if (mobileText.length !== 11) {
+      void Toast.toast(context, "手机号码格式有误");
+      return;
+    }
+    if (passText.length < 6 || passText.length > 12) {
+      void Toast.toast(context, "密码长度有误");
+      return;
+    }
+    login();
+  };
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only hides the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div
+      className="page login-page"
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) unfocus();
+      }}
+    >
+      <div className="login-bar" />
+      <div className="login-scroll">
+        <NetImage
+          className="login-logo"
+          src={textOf(userModel.setting.logoPic)}
+          placeholder="#eeeeee"
+          fallback={<ErrorIcon />}
+          alt="logo"
+        />
+        <div className="login-welcome">欢迎来到栖禾优修</div>
+        <div className="field-row">
+          <div className="login-prefix">
+            +86
+            <svg
+              width={12}
+              height={12}
+              viewBox="0 0 24 24"
+              aria-hidden="true"
+              style={{ transform: "rotate(10rad)" }}
+            >
+              <path d="M8 5v14l11-7z" fill="#757575" />
+            </svg>
+          </div>
+          <FloatingField label="请输入您的手机号码" filled={mobileText !== ""}>
+            <LimitedInput
+              ref={mobileInput}
+              type="text"
+              autoComplete="tel"
+              placeholder="请输入您的手机号码"
+              value={mobileText}
+              onChange={setMobileText}
+              formatters={mobileRules}
+            />
+          </FloatingField>
+          {mobileText !== "" && (
+            <button type="button" className="login-icon" aria-label="清除" onClick={() => setMobileText("")}>
+              <ClearIcon />
+            </button>
+          )}
+        </div>
+        <div className="field-row">
+          <FloatingField label="登录密码" filled={passText !== ""}>
+            <LimitedInput
+              ref={passInput}
+              type={obscure ? "password" : "text"}
+              autoComplete="current-password"
+              placeholder="登录密码"
+              value={passText}
+              onChange={setPassText}
+              formatters={passwordRules}
+            />
+          </FloatingField>
+          <button
+            type="button"
+            className="login-icon"
+            aria-label={obscure ? "显示密码" : "隐藏密码"}
+            onClick={() => setObscure((o) => !o)}
+          >
+            <EyeIcon color={obscure ? "#d6d6d6" : color} />
+          </button>
+        </div>
+        <button type="button" className="field-button" style={{ background: color }} onClick={onLoginTap}>
+          登录
+        </button>
+      </div>
+      <div className="login-links">
+        <button type="button" onClick={() => void navigator.push(<ForgetPass />)}>
+          忘记密码？
+        </button>
+        <button type="button" style={{ color }} onClick={() => openAgreement(navigator, userModel)}>
+          用户协议
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,230 @@
+import { type ReactNode, useRef, useState } from "react";
+import { isSuccess, type JsonMap, messageOf, objectOf, textOf } from "../../lib/json";
+import { userRecordOf } from "../../models/userRecord";
+import { platform } from "../../platform";
+import { IconFont } from "../../platform/iconfont";
+import { log } from "../../platform/log";
+import { useRoute } from "../../platform/navigator";
+import { showAlert } from "../../widgets/dialogs";
+import { lazyPage } from "../../widgets/lazy";
+import { NetImage } from "../../widgets/netImage";
+import { useOnOpen, useRequests } from "../../widgets/requests";
+import { ToastPostion, ToastUtil } from "../../widgets/toast";
+import { apiUrls } from "../api";
+import "./mine.css";
+
+// The pages behind the menu arrive when they are opened.
+const PersonalPage = lazyPage(() => import("../account/personal").then((m) => m.PersonalPage));
+const Wallet = lazyPage(() => import("../account/wallet").then((m) => m.Wallet));
+const AddressPage = lazyPage(() => import("../booking/addressBook").then((m) => m.AddressPage));
+const Attestation = lazyPage(() => import("../qualification/overview").then((m) => m.Attestation));
+const Password = lazyPage(() => import("../account/passwordChange").then((m) => m.Password));
+const NewsDetailPage = lazyPage(() => import("../content/webPage").then((m) => m.NewsDetailPage));
+const SharePage = lazyPage(() => import("../account/invitation").then((m) => m.SharePage));
+
+const rowIconColor = "rgb(31,149,255)";
+
+/** Line icons of the lower rows, drawn like the usual ones: padlock, information, share, upload, exit. */
+function LineIcon({ children, label }: { children: ReactNode; label: string }) {
+  return (
+    <svg
+      width={22}
+      height={22}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      data-icon={label}
+      fill="none"
+      stroke={rowIconColor}
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      {children}
+    </svg>
+  );
+}
+
+const lockIcon = (
+  <LineIcon label="lock">
+    <rect x="5" y="10.5" width="14" height="10" rx="2" />
+    <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
+    <path d="M12 14.5v2.5" />
+  </LineIcon>
+);
+const infoIcon = (
+  <LineIcon label="info">
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 11v6" />
+    <path d="M12 7.5v.5" />
+  </LineIcon>
+);
+const shareIcon = (
+  <LineIcon label="share">
+    <circle cx="17.5" cy="5.5" r="2.5" />
+    <circle cx="6.5" cy="12" r="2.5" />
+    <circle cx="17.5" cy="18.5" r="2.5" />
+    <path d="M8.7 10.8l6.6-4" />
+    <path d="M8.7 13.2l6.6 4" />
+  </LineIcon>
+);
+const cloudUploadIcon = (
+  <LineIcon label="cloud-upload">
+    <path d="M7 18.5a4.5 4.5 0 0 1-.6-8.96A6 6 0 0 1 18 9.5a4.5 4.5 0 0 1-.5 9" />
+    <path d="M12 20v-7.5" />
+    <path d="M9 15l3-3 3 3" />
+  </LineIcon>
+);
+const exitIcon = (
+  <LineIcon label="exit">
+    <rect x="4" y="4" width="16" height="16" rx="2" />
+    <path d="M15 8.5H9.5v7H15" />
+    <path d="M9.5 12h4.5" />
+  </LineIcon>
+);
+
+/** The mine tab: the merchant's header and the nine rows of the account menu. */
+export function MyPage() {
+  const context = useRoute();
+  const { navigator } = context;
+  const requests = useRequests();
+  const [userInfo, setUserInfo] = useState<JsonMap>({});
+  const [settings, setSettings] = useState<JsonMap>({});
+  // A dialog's answer comes after renders the dialog did not see: it reads the settings of now.
+  const latestSettings = useRef(settings);
+  latestSettings.current = settings;
+
+  const getUserInfo = () => {
+    requests.post(apiUrls.userInfo, {}, (reply) => {
+      const record = userRecordOf(reply);
+      if (record) setUserInfo(record);
+    });
+  };
+
+  const getSetting = () => {
+    requests.post(apiUrls.getSetting, {}, (reply) => {
+      const value = reply.settings;
+      const next = value === undefined || value === null ? {} : objectOf(value);
+      if (!next) return;
+      log("settings loaded", { keys: Object.keys(next) });
+      setSettings(next);
+    });
+  };
+
+  useOnOpen(() => {
+    getUserInfo();
+    getSetting();
+  });
+
+  const checkVersion = () => {
+    requests.postQuietly(apiUrls.checkVersion, {}, (reply) => {
+      if (!isSuccess(reply)) return log("checkVersion answered", { code: reply.code });
+      const msg = messageOf(reply, "");
+      if (msg !== "") void ToastUtil.toast(context, { msg, position: ToastPostion.bottom });
+    });
+  };
+
+  const _launchURL = async (url: string) => {
+    if (await platform.urlLauncher.canLaunch(url)) await platform.urlLauncher.launch(url);
+    else log(`Could not launch ${url}`);
+  };
+
+  const callService = () => {
+    const { result } = showAlert(context, {
+      title: "系统提示",
+      content: "确定拨打客服电话吗?",
+      actions: [
+        { label: "取消", value: "cancel", color: "#9e9e9e" },
+        { label: "确定", value: "ok" },
+      ],
+      barrierDismissible: true,
+      backDismissible: true,
+    });
+    void result.then(
+      requests.bound((choice: string | undefined) => {
+        if (choice !== "ok") return;
+        const mobile = textOf(latestSettings.current.mobile);
+        // Without a number from the server there is nobody to call.
+        if (mobile !== "") void _launchURL(`tel:${mobile}`);
+      }),
+    );
+  };
+
+  const openPersonal = () => {
+    void navigator.push(<PersonalPage />).then(requests.bound(getUserInfo));
+  };
+
+  const openAbout = () => {
+    const url = textOf(settings.about_url);
+    if (url !== "") void navigator.push(<NewsDetailPage url={url} />);
+  };
+
+  // The store is empty before the login page reads it: its consent dialog shows again.
+  const switchAccount = () => {
+    void platform.storage.clear().then(requests.bound(() => void navigator.pushNamedAndRemoveUntil("login")));
+  };
+
+  const rows: { label: string; icon: ReactNode; onTap: () => void }[] = [
+    {
+      label: "我的钱包",
+      icon: <IconFont code={0xe607} size={22} color={rowIconColor} />,
+      onTap: () => void navigator.push(<Wallet />),
+    },
+    {
+      label: "地址管理",
+      icon: <IconFont code={0xe622} size={22} color={rowIconColor} />,
+      onTap: () => void navigator.push(<AddressPage mode={0} />),
+    },
+    {
+      label: "联系客服",
+      icon: <IconFont code={0xe60a} size={22} color={rowIconColor} />,
+      onTap: callService,
+    },
+    {
+      label: "用户认证",
+      icon: <IconFont code={0xe657} size={22} color={rowIconColor} />,
+      onTap: () => void navigator.push(<Attestation />),
+    },
+    { label: "重置密码", icon: lockIcon, onTap: () => void navigator.push(<Password />) },
+    { label: "关于我们", icon: infoIcon, onTap: openAbout },
+    { label: "分享好友", icon: shareIcon, onTap: () => void navigator.push(<SharePage />) },
+    { label: "检查版本", icon: cloudUploadIcon, onTap: checkVersion },
+    { label: "切换账户", icon: exitIcon, onTap: switchAccount },
+  ];
+
+  const hasRecord = Object.keys(userInfo).length > 0;
+  return (
+    <div className="page my-page">
+      <div className="my-header">
+        <button type="button" className="my-header-row" onClick={openPersonal}>
+          {/* Spoken before the name and days shown, so the name a voice user says is in the label. */}
+          <span className="my-header-label">个人资料</span>
+          {hasRecord && (
+            <>
+              <NetImage
+                className="my-avatar"
+                src={textOf(userInfo.avatar)}
+                placeholder="rgba(255,255,255,0.3)"
+              />
+              <div className="my-header-text">
+                <div className="my-name">{textOf(userInfo.user_name)}</div>
+                <div className="my-days">已加入: {textOf(userInfo.day)}天</div>
+              </div>
+            </>
+          )}
+          <IconFont code={0xe683} size={18} color="#fff" className="my-header-arrow" />
+        </button>
+      </div>
+      <div className="my-menu">
+        <div className="my-card">
+          {rows.map((row) => (
+            <button key={row.label} type="button" className="my-row" onClick={row.onTap}>
+              {row.icon}
+              <span className="my-row-label">{row.label}</span>
+              <IconFont code={0xe683} size={16} color="#bdbdbd" />
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
