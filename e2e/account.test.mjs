@@ -61,7 +61,7 @@ describe("mine tab and account pages", () => {
     await phone.page.locator('[data-route="home"]').waitFor();
     await button(phone.page.locator(".tabs-bar"), "我的").tap();
     await phone.page
-      .locator(".my-name")
+      .locator(".mine-name")
       .filter({ hasText: user(mobile).user_name })
       .waitFor();
     return phone;
@@ -78,7 +78,7 @@ describe("mine tab and account pages", () => {
     const { page, context, requests } = await onMineTab();
     const header = page.getByRole("button", { name: "个人资料" });
     assert.match(await header.textContent(), /已加入: 128天/);
-    assert.deepEqual(await page.locator(".my-card button").allTextContents(), rows);
+    assert.deepEqual(await page.locator(".mine-card button").allTextContents(), rows);
     await stack.screenshot(page, "mine-tab");
     await audit(page, "mine tab");
 
@@ -100,11 +100,11 @@ describe("mine tab and account pages", () => {
     await qr.waitFor();
     assert.equal(await qr.getAttribute("src"), `${stack.api.url}/api.php/server/qr/user_id/1001`);
     await page.waitForFunction(() => {
-      const img = document.querySelector(".share-qr-image");
+      const img = document.querySelector(".invitation-qr-image");
       return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
     });
     await top(page)
-      .locator(".share-user")
+      .locator(".invitation-user")
       .filter({ hasText: user(demo).user_name })
       .waitFor();
     await stack.screenshot(page, "mine-share");
@@ -112,9 +112,9 @@ describe("mine tab and account pages", () => {
     await back(page);
 
     await button(page, "关于我们").tap();
-    await top(page).locator(".news-detail").waitFor();
+    await top(page).locator(".web-page-detail").waitFor();
     await back(page);
-    await page.locator(".news-detail").waitFor({ state: "detached" });
+    await page.locator(".web-page-detail").waitFor({ state: "detached" });
     await context.close();
     assert.deepEqual(stack.errors, []);
   });
@@ -161,9 +161,9 @@ describe("mine tab and account pages", () => {
 
     const before = requests.filter((r) => r.path === "get_user_info").length;
     await back(page);
-    await page.locator(".my-name").filter({ hasText: "青禾电器服务部" }).waitFor();
+    await page.locator(".mine-name").filter({ hasText: "青禾电器服务部" }).waitFor();
     await page.waitForFunction(() =>
-      document.querySelector(".my-avatar")?.getAttribute("src")?.includes("/uploads/"),
+      document.querySelector(".mine-avatar")?.getAttribute("src")?.includes("/uploads/"),
     );
     assert.equal(requests.filter((r) => r.path === "get_user_info").length, before + 1);
     await context.close();
@@ -229,7 +229,7 @@ describe("mine tab and account pages", () => {
     await button(top(page), "确认兑换").tap();
     await toast(page).filter({ hasText: "兑换成功" }).waitFor();
     const accepted = Date.now();
-    await page.locator(".exchange-page").waitFor({ state: "detached" });
+    await page.locator(".redemption-page").waitFor({ state: "detached" });
     const waited = Date.now() - accepted;
     assert.ok(waited > 1500 && waited < 3500, `closed after ${waited} ms`);
     assert.notEqual(user(demo).money, balance);
@@ -263,7 +263,7 @@ describe("mine tab and account pages", () => {
       .waitFor();
     await top(page).getByPlaceholder("设置登录密码").fill("newpass1");
     await top(page).getByPlaceholder("手机验证码").fill(stack.api.data.state.smsDemoCode);
-    await stack.screenshot(page, "forget-filled");
+    await stack.screenshot(page, "reset-filled");
     await button(top(page), "确认重置").tap();
     await toast(page, "center").filter({ hasText: "密码重置成功" }).waitFor();
     await page.waitForFunction(() => document.querySelectorAll(".route").length === 1);

@@ -31,18 +31,18 @@ describe("the back key in a tab opened on the app", () => {
     await page.locator('[data-route="login"]').waitFor();
 
     await page.getByRole("button", { name: "忘记密码？" }).tap();
-    await page.locator(".forget-page").waitFor();
+    await page.locator(".reset-page").waitFor();
     await pressBack(page);
-    await page.locator(".forget-page").waitFor({ state: "detached", timeout: 3000 });
+    await page.locator(".reset-page").waitFor({ state: "detached", timeout: 3000 });
     await page.locator('[data-route="login"]').waitFor();
 
     // And once more: the same holds for every exit, not only the first.
     await pressBack(page);
     await afterExit(page);
     await page.getByRole("button", { name: "忘记密码？" }).tap();
-    await page.locator(".forget-page").waitFor();
+    await page.locator(".reset-page").waitFor();
     await pressBack(page);
-    await page.locator(".forget-page").waitFor({ state: "detached", timeout: 3000 });
+    await page.locator(".reset-page").waitFor({ state: "detached", timeout: 3000 });
     await context.close();
     assert.deepEqual(stack.errors, []);
   });

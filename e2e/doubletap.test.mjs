@@ -152,11 +152,11 @@ describe("quick double taps", () => {
     const before = book.length;
     const slowed = slowDown(wizard.add_user_address, 1000);
     try {
-      const watch = await watchTaps(page, ".addaddress-save", "");
+      const watch = await watchTaps(page, ".address-form-save", "");
       await doubleTap(button(page, "保存并使用"));
       // Saved: the form closes and the book shows the new entry once.
       await addressBook(page).getByText("西单北大街120号", { exact: false }).first().waitFor();
-      assert.equal(await page.locator(".addaddress-page").count(), 0);
+      assert.equal(await page.locator(".address-form-page").count(), 0);
       await stack.screenshot(page, "doubletap-address-saved");
       assert.equal(await watch.taps(), 2);
       assert.equal(slowed.calls, 1);
@@ -229,13 +229,13 @@ describe("taps on a page that has just opened", () => {
     {
       name: "公告 opens the list without opening an announcement; a later tap opens one",
       opener: (page) => button(page, "公告"),
-      opened: (page) => page.locator(".notice-page"),
+      opened: (page) => page.locator(".announcement-page"),
       async untouched({ page }) {
-        assert.equal(await page.locator(".news-detail").count(), 0);
+        assert.equal(await page.locator(".web-page-detail").count(), 0);
       },
       async reached({ page }, tap) {
         await tap();
-        await page.locator(".news-detail").waitFor();
+        await page.locator(".web-page-detail").waitFor();
       },
     },
     {
@@ -244,13 +244,13 @@ describe("taps on a page that has just opened", () => {
         await button(tabBar(page), "我的").tap();
         return button(page, "我的钱包");
       },
-      opened: (page) => page.locator('[data-page="Wallet"]'),
+      opened: (page) => page.locator('[data-page="WalletPage"]'),
       async untouched({ page }) {
-        assert.equal(await page.locator('[data-page="Bill"]').count(), 0);
+        assert.equal(await page.locator('[data-page="BillPage"]').count(), 0);
       },
       async reached({ page }, tap) {
         await tap();
-        await page.locator('[data-page="Bill"]').waitFor();
+        await page.locator('[data-page="BillPage"]').waitFor();
       },
     },
     {

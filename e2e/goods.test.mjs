@@ -20,7 +20,7 @@ describe("goods orders", () => {
     await page.locator('[data-route="home"]').waitFor();
     await page.getByRole("button", { name: "我的订单" }).tap();
 
-    const list = page.locator('[data-page="GoodsOrderPage"]');
+    const list = page.locator('[data-page="GoodsOrdersPage"]');
     const cards = list.getByRole("region", { name: /^订单号: / });
     const card = (no) => list.getByRole("region", { name: `订单号: ${no}` });
     const asked = () => requests.filter((r) => r.path === "get_order_list").map((r) => r.fields[0][1]);

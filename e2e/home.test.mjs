@@ -62,10 +62,10 @@ describe("home", () => {
 
     // Each tile opens its page, and back returns to the same home tab.
     const tiles = [
-      [page.getByRole("button", { name: "兑换" }), '[data-page="Exchange"]'],
-      [page.getByRole("button", { name: "认证管理" }), '[data-page="Attestation"]'],
-      [page.getByRole("button", { name: "我的订单" }), '[data-page="GoodsOrderPage"]'],
-      [page.getByTestId("tile-receipt"), '[data-page="Wallet"]'],
+      [page.getByRole("button", { name: "兑换" }), '[data-page="RedemptionPage"]'],
+      [page.getByRole("button", { name: "认证管理" }), '[data-page="QualificationOverview"]'],
+      [page.getByRole("button", { name: "我的订单" }), '[data-page="GoodsOrdersPage"]'],
+      [page.getByTestId("tile-receipt"), '[data-page="WalletPage"]'],
       [page.getByTestId("tile-order"), "text=选择品类"],
     ];
     for (const [tile, marker] of tiles) {
@@ -84,7 +84,7 @@ describe("home", () => {
     const { page, context, requests } = await stack.phone({ geolocation: beijing });
     await signIn(stack, page, "13800000000");
     await page.getByRole("button", { name: "公告" }).tap();
-    await page.locator(".notice-card").nth(9).waitFor();
+    await page.locator(".announcement-card").nth(9).waitFor();
     await page.waitForTimeout(500);
     const pages = () => requests.filter((r) => r.path === "getNewsList").map((r) => r.fields[0][1]);
     assert.deepEqual(pages(), ["1"]);
@@ -98,12 +98,15 @@ describe("home", () => {
       .evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       });
-    await page.locator(".notice-card").nth(19).waitFor();
+    await page.locator(".announcement-card").nth(19).waitFor();
     assert.deepEqual(pages(), ["1", "2"]);
 
-    await page.locator(".notice-card").first().scrollIntoViewIfNeeded();
-    await page.locator(".notice-card").first().tap();
-    await page.locator(".news-detail .app-bar-title").filter({ hasText: "平台服务规范更新通知" }).waitFor();
+    await page.locator(".announcement-card").first().scrollIntoViewIfNeeded();
+    await page.locator(".announcement-card").first().tap();
+    await page
+      .locator(".web-page-detail .app-bar-title")
+      .filter({ hasText: "平台服务规范更新通知" })
+      .waitFor();
     await stack.screenshot(page, "home-notice-detail");
     await audit(page, "announcement page");
     await context.close();
@@ -158,7 +161,7 @@ describe("home", () => {
     await stack.screenshot(page, "home-profile-dialog");
     await audit(page, "incomplete-profile dialog");
     await dialog.getByRole("button", { name: "立即前往" }).tap();
-    await page.locator('[data-page="Authentication"]').waitFor();
+    await page.locator('[data-page="RealNamePage"]').waitFor();
     await back(page);
     // still incomplete: the dialog is back once the record is reloaded
     await page.getByRole("dialog", { name: "系统提示" }).waitFor();

@@ -199,14 +199,14 @@ describe("service orders", () => {
     await button(card(page, "4002"), "师傅评价").tap();
     const total = stack.api.data.state.workerTalks.filter((t) => t.worker_id === 2001).length;
     await page.getByText(`全部(${total})`).waitFor();
-    await page.waitForFunction(() => document.querySelectorAll("article.evaluate-card").length === 10);
+    await page.waitForFunction(() => document.querySelectorAll("article.reviews-card").length === 10);
     await page.waitForTimeout(300);
     await stack.screenshot(page, "reviews");
     await audit(page, "reviews");
-    await page.locator(".evaluate-page .load-more").evaluate((el) => {
+    await page.locator(".reviews-page .load-more").evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await page.waitForFunction(() => document.querySelectorAll("article.evaluate-card").length === 20);
+    await page.waitForFunction(() => document.querySelectorAll("article.reviews-card").length === 20);
     assert.deepEqual(
       requests.filter((r) => r.path === "worker_talk_list").map((r) => r.fields.slice(0, 2)),
       [
@@ -222,7 +222,7 @@ describe("service orders", () => {
     );
 
     // A review with three pictures: open the second.
-    const withThree = page.locator("article.evaluate-card").filter({ has: page.getByLabel("查看图片3") });
+    const withThree = page.locator("article.reviews-card").filter({ has: page.getByLabel("查看图片3") });
     const review = withThree.filter({ hasNot: page.getByLabel("查看图片4") }).first();
     await review.scrollIntoViewIfNeeded();
     await review.getByLabel("查看图片2").tap();
@@ -290,9 +290,9 @@ describe("service orders", () => {
     );
     await showStatus(page, 1);
     await button(card(page, "4002"), "师傅评价").tap();
-    await page.waitForFunction(() => document.querySelectorAll("article.evaluate-card").length === 10);
+    await page.waitForFunction(() => document.querySelectorAll("article.reviews-card").length === 10);
     const review = page
-      .locator("article.evaluate-card")
+      .locator("article.reviews-card")
       .filter({ has: page.getByLabel("查看图片2") })
       .first();
     await review.scrollIntoViewIfNeeded();

@@ -137,7 +137,7 @@ describe("qualification", () => {
     Object.assign(merchant, { true_name: "", card_no: "", card_z_pic: null, card_f_pic: null });
 
     await page.getByRole("button", { name: "认证管理" }).tap();
-    const overview = page.locator('[data-page="Attestation"]');
+    const overview = page.locator('[data-page="QualificationOverview"]');
     const realName = overview.getByRole("button", { name: /认真您的真实身份/ });
     const certificate = overview.getByRole("button", { name: /上传您的行业证书/ });
     await certificate.filter({ hasText: "已认证" }).waitFor();
@@ -148,7 +148,7 @@ describe("qualification", () => {
     await page.getByText("已完成认证").waitFor();
 
     await realName.tap();
-    const auth = page.locator('[data-page="Authentication"]');
+    const auth = page.locator('[data-page="RealNamePage"]');
     await auth.getByPlaceholder("真实姓名").waitFor();
     await page.waitForTimeout(300);
     await stack.screenshot(page, "qualification-authentication-empty");
@@ -191,7 +191,7 @@ describe("qualification", () => {
     assert.deepEqual(back.parts, ["token", "key", "file"]);
 
     await auth.getByRole("button", { name: "下一步" }).tap();
-    const certificatePage = page.locator('[data-page="Certificate"]');
+    const certificatePage = page.locator('[data-page="CertificatePage"]');
     await page.waitForFunction(
       () =>
         (document.querySelector('[aria-label="上传营业执照图片"] img.qual-picture')?.naturalWidth ?? 0) > 0,
@@ -284,7 +284,7 @@ describe("qualification", () => {
     // An incomplete profile: the home tab's dialog leads to real-name authentication.
     const dialog = page.getByRole("dialog", { name: "系统提示" });
     await dialog.getByRole("button", { name: "立即前往" }).tap();
-    const auth = page.locator('[data-page="Authentication"]');
+    const auth = page.locator('[data-page="RealNamePage"]');
     await auth.getByRole("button", { name: "下一步" }).tap();
     await page.getByRole("alertdialog", { name: "真实姓名不能为空" }).waitFor();
     await page.waitForTimeout(300);

@@ -4,24 +4,21 @@ import { navigatorKey } from "./models/global";
 import { ModelsProvider } from "./models/provider";
 import { UserModel } from "./models/user";
 import { diversions } from "./net/post";
+import { RealNamePage } from "./pages/qualification/pages";
 import { LoginPage } from "./pages/signIn/login";
-import { StartPage } from "./pages/signIn/splash";
+import { SplashPage } from "./pages/signIn/splash";
+import { TabShell } from "./pages/tabs/pages";
 import { platform } from "./platform";
 import { Navigator, NavigatorView } from "./platform/navigator";
-import { lazyPage } from "./widgets/lazy";
 import { PopRoute } from "./widgets/popupRoute";
 import { openUpdatePage } from "./widgets/update";
-
-// Pages the splash and the login do not need arrive on demand.
-const TabsPage = lazyPage(() => import("./pages/tabs/shell").then((m) => m.TabsPage));
-const Authentication = lazyPage(() => import("./pages/qualification/realName").then((m) => m.Authentication));
 
 /** Named routes of the frame; each opening builds a new page. */
 export const routeTable = {
   login: () => <LoginPage />,
-  index: () => <TabsPage />,
-  home: () => <TabsPage />,
-  auth: () => <Authentication />,
+  index: () => <TabShell />,
+  home: () => <TabShell />,
+  auth: () => <RealNamePage />,
 } satisfies Record<string, () => ReactNode>;
 
 // The navigator takes only these names: a misspelt one fails the typecheck.
@@ -40,7 +37,7 @@ export interface AppParts {
 /** Builds the root's long-lived parts: the navigator with its first screen, and the two models. */
 export function createAppParts(): AppParts {
   const navigator = new Navigator(routeTable);
-  navigator.push(<StartPage />);
+  navigator.push(<SplashPage />);
   const user = new UserModel();
   return { navigator, app: new AppModel(), user };
 }

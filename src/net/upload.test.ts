@@ -6,7 +6,7 @@ import { cleanJpeg, type FakePlatform, installFakePlatform } from "../test/fakes
 import { server } from "../test/server";
 import { apiUrls } from "./endpoints";
 import { diversions } from "./post";
-import { _upLoadImage } from "./upload";
+import { uploadPhoto } from "./upload";
 
 /** One part of a multipart body as it went over the wire. */
 interface WirePart {
@@ -79,7 +79,7 @@ describe("photo upload: the body", () => {
       const uploads = serveUploads();
       const reload = vi.fn();
 
-      expect(await _upLoadImage(picked, "card_z_pic", reload)).toBe(true);
+      expect(await uploadPhoto(picked, "card_z_pic", reload)).toBe(true);
 
       // The encoder got the picked bytes and the settings, and wrote a new file into its directory.
       expect(device.imageEncoder.calls).toEqual([
@@ -111,8 +111,8 @@ describe("photo upload: the body", () => {
     device.imageEncoder.outputs.push(null, new Error("not a picture"));
     const reload = vi.fn();
     const picked = { data: png, name: "x.png" };
-    expect(await _upLoadImage(picked, "avatar", reload)).toBe(false);
-    expect(await _upLoadImage(picked, "avatar", reload)).toBe(false);
+    expect(await uploadPhoto(picked, "avatar", reload)).toBe(false);
+    expect(await uploadPhoto(picked, "avatar", reload)).toBe(false);
     expect(uploads).toEqual([]);
     expect(reload).not.toHaveBeenCalled();
   });
@@ -137,7 +137,7 @@ describe("photo upload: the reply", () => {
     diversions.update = () => opened.push("update");
     serveUploads(reply);
     const reload = vi.fn();
-    expect(await _upLoadImage(picked, "jishu_pic", reload)).toBe(reloads);
+    expect(await uploadPhoto(picked, "jishu_pic", reload)).toBe(reloads);
     expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
     expect(opened).toEqual([]);
     expect(navigatorKey.current).toBeNull();
@@ -151,7 +151,7 @@ describe("photo upload: the reply", () => {
         return new HttpResponse("late");
       });
       const reload = vi.fn();
-      const done = _upLoadImage(picked, "baoxian_pic", reload);
+      const done = uploadPhoto(picked, "baoxian_pic", reload);
       await vi.advanceTimersByTimeAsync(uploadTimeoutMs - 1);
       let settled = false;
       void done.then(() => {
@@ -178,8 +178,8 @@ describe("photo upload: the reply", () => {
     });
     const reloads: string[] = [];
     await Promise.all([
-      _upLoadImage(picked, "card_f_pic", () => reloads.push("first")),
-      _upLoadImage(picked, "card_f_pic", () => reloads.push("second")),
+      uploadPhoto(picked, "card_f_pic", () => reloads.push("first")),
+      uploadPhoto(picked, "card_f_pic", () => reloads.push("second")),
     ]);
     expect(uploads.map((u) => /filename="([^"]+)"/.exec(u.parts[2]!.headers)?.[1])).toEqual([
       "1718000000000.jpg",

@@ -13,7 +13,7 @@ export type PictureColumn = "avatar" | "card_z_pic" | "card_f_pic" | "jishu_pic"
 export const compressSettings: EncodeSettings = { quality: 50, minWidth: 1920, minHeight: 1080 };
 
 /** Re-encodes a picked picture into a new file `<temporary directory>/<milliseconds>.jpg`. */
-export async function testCompressAndGetFile(file: PickedImage): Promise<EncodedFile | null> {
+export async function reencodePhoto(file: PickedImage): Promise<EncodedFile | null> {
   const directory = await platform.imageEncoder.temporaryDirectory();
   const targetPath = `${directory}/${Date.now()}.jpg`;
   return platform.imageEncoder.compressAndGetFile(file.data, targetPath, compressSettings);
@@ -23,14 +23,14 @@ export async function testCompressAndGetFile(file: PickedImage): Promise<Encoded
  * Re-encodes `file`, uploads it under `key` and, when the server answers with HTTP status 200, calls
  * `getUserInfo`. Nothing is shown and nothing thrown, whatever fails. Resolves to whether it succeeded.
  */
-export async function _upLoadImage(
+export async function uploadPhoto(
   file: PickedImage,
   key: PictureColumn,
   getUserInfo: () => void,
 ): Promise<boolean> {
   let status: number;
   try {
-    const encoded = await testCompressAndGetFile(file);
+    const encoded = await reencodePhoto(file);
     if (!encoded) return false;
     const token = (await platform.storage.get("token")) ?? "";
     const fileName = encoded.path.slice(encoded.path.lastIndexOf("/") + 1);

@@ -6,7 +6,7 @@ import { platform } from "../platform";
 import { Navigator } from "../platform/navigator";
 import { answer, callsTo } from "../test/server";
 import { PopRoute } from "../widgets/popupRoute";
-import { apiUrls, decode, diversions, getString, getTaskScreen, type PostFailure, post } from "./api";
+import { apiUrls, decode, diversions, getString, joinTexts, type PostFailure, post } from "./api";
 
 const LoginStub = () => null;
 const UpdateStub = () => null;
@@ -170,8 +170,8 @@ describe("helpers", () => {
     { list: [], e: undefined, expected: "" },
     { list: [1, 2], e: null, expected: "1,2" },
     { list: [1, 2, 3], e: " | ", expected: "1 | 2 | 3" },
-  ])("getTaskScreen joins $list with $e", ({ list, e, expected }) => {
-    expect(getTaskScreen(list, e === undefined ? {} : { e })).toBe(expected);
+  ])("joinTexts joins $list with $e", ({ list, e, expected }) => {
+    expect(joinTexts(list, e === undefined ? {} : { e })).toBe(expected);
   });
 
   it("getString gives the stored text, or nothing for an absent key", async () => {

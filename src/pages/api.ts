@@ -11,7 +11,7 @@ export function getString(key: StoredKey): Promise<string | null> {
 }
 
 /** The items' text forms joined by `e` ("," by default, also for an explicit null). */
-export function getTaskScreen(list: readonly unknown[], { e }: { e?: string | null } = {}): string {
+export function joinTexts(list: readonly unknown[], { e }: { e?: string | null } = {}): string {
   const sep = e ?? ",";
   return list.map((item) => String(item)).join(sep);
 }

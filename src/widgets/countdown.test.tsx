@@ -8,10 +8,10 @@ let sent = 0;
 
 /** A send-code control as the password pages draw it: the seconds left, or "获取验证码" when idle. */
 function CodeButton() {
-  const { countdown, codeCut } = useCountdown();
+  const { countdown, startCountdown } = useCountdown();
   if (shown.at(-1) !== countdown) shown.push(countdown);
   return (
-    <button type="button" onClick={() => codeCut(() => sent++)}>
+    <button type="button" onClick={() => startCountdown(() => sent++)}>
       {countdown === 0 ? "获取验证码" : String(countdown)}
     </button>
   );
@@ -63,7 +63,7 @@ describe("useCountdown", () => {
     expect(shown).toEqual([0, ...countdownFrom60, 0]);
   });
 
-  it("a second codeCut while counting does nothing; one after the end starts again from 60", async () => {
+  it("a second startCountdown while counting does nothing; one after the end starts again from 60", async () => {
     const { tap } = open();
     tap();
     await seconds(10);

@@ -7,7 +7,7 @@ export interface Countdown {
    * Starts the SMS-code countdown: nothing while one is counting; otherwise `onStart` (the "sent"
    * message), then 60, falling by one a second. The tick after 0 stops the timer.
    */
-  codeCut(onStart?: () => void): void;
+  startCountdown(onStart?: () => void): void;
 }
 
 const seconds = 60;
@@ -31,7 +31,7 @@ export function useCountdown(): Countdown {
     [],
   );
 
-  const codeCut = (onStart?: () => void) => {
+  const startCountdown = (onStart?: () => void) => {
     if (left.current > 0) return;
     onStart?.();
     left.current = seconds;
@@ -48,5 +48,5 @@ export function useCountdown(): Countdown {
     }, 1000);
   };
 
-  return { countdown, codeCut };
+  return { countdown, startCountdown };
 }

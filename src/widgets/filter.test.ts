@@ -1,9 +1,9 @@
-import { OnlyInputNumberAndWorkFormatter } from "./filter";
+import { lettersDigitsUnderscore } from "./filter";
 
 const edit = (oldValue: string, newValue: string) =>
-  OnlyInputNumberAndWorkFormatter.formatEditUpdate(oldValue, newValue);
+  lettersDigitsUnderscore.formatEditUpdate(oldValue, newValue);
 
-describe("OnlyInputNumberAndWorkFormatter", () => {
+describe("lettersDigitsUnderscore", () => {
   it("accepts letters, digits and the underscore typed one by one", () => {
     let value = "";
     for (const ch of ["a", "b", "c", "_", "1", "Z"]) value = edit(value, value + ch);

@@ -1,5 +1,5 @@
 import { useMemo, useRef } from "react";
-import { _upLoadImage, type PictureColumn } from "../net/upload";
+import { type PictureColumn, uploadPhoto } from "../net/upload";
 import { platform } from "../platform";
 import { useRequests } from "./requests";
 
@@ -26,7 +26,7 @@ export function useImageUpload({ key, reload }: ImageUploadOptions): () => void 
     return () => {
       // Called within the tap: a browser opens its file dialog only during a user gesture.
       void platform.imagePicker.pickImage().then((picked) => {
-        if (picked) void _upLoadImage(picked, latest.current.key, afterUpload);
+        if (picked) void uploadPhoto(picked, latest.current.key, afterUpload);
       });
     };
   }, [requests]);

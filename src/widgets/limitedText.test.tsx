@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { OnlyInputNumberAndWorkFormatter } from "./filter";
+import { lettersDigitsUnderscore } from "./filter";
 import { digitsOnly, LimitedInput, LimitedTextArea, maxChars, type TextFormatter } from "./limitedText";
 
 /** A page's field: its state, and every text the field handed it. */
@@ -71,7 +71,7 @@ function compose(
 const chars = (n: number) => Array.from({ length: n }, (_, i) => (i % 10 === 9 ? "😀" : "修")).join("");
 const limit300 = [maxChars(300)];
 const mobile = [digitsOnly, maxChars(11)];
-const password = [OnlyInputNumberAndWorkFormatter];
+const password = [lettersDigitsUnderscore];
 
 describe("limited text fields under an input method", () => {
   it.each([

@@ -3,12 +3,12 @@ import type { JsonMap } from "../lib/json";
 import { type FormFields, type PostFailure, post } from "../net/post";
 import { log } from "../platform/log";
 import { type RouteHandle, useRoute } from "../platform/navigator";
-import { ToastPostion, ToastUtil } from "./toast";
+import { ToastPosition, ToastUtil } from "./toast";
 
 /** What the user sees of a request that got no reply: the network toast for a transport failure. */
 function showFailure(context: RouteHandle, failure: PostFailure): void {
   if (failure === "transport") {
-    void ToastUtil.toast(context, { msg: "网络异常，请稍后重试", position: ToastPostion.bottom });
+    void ToastUtil.toast(context, { msg: "网络异常，请稍后重试", position: ToastPosition.bottom });
   }
 }
 

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { type RouteHandle, useRoute } from "../platform/navigator";
 import { renderApp } from "../test/harness";
-import { Toast, ToastPostion, ToastUtil } from "./toast";
+import { Toast, ToastPosition, ToastUtil } from "./toast";
 
 let context: RouteHandle;
 function Page() {
@@ -44,8 +44,8 @@ describe("ToastUtil.toast", () => {
 
   it.each([
     ["the centre by default", undefined, "40%"],
-    ["the top", ToastPostion.top, "25%"],
-    ["the bottom", ToastPostion.bottom, "75%"],
+    ["the top", ToastPosition.top, "25%"],
+    ["the bottom", ToastPosition.bottom, "75%"],
   ])("places its top edge for %s", (_, position, top) => {
     act(
       () => void ToastUtil.toast(context, { msg: "提示", ...(position === undefined ? {} : { position }) }),
@@ -57,7 +57,7 @@ describe("ToastUtil.toast", () => {
     act(() => void ToastUtil.toast(context, { msg: "第一条" }));
     await elapse(500);
     act(
-      () => void ToastUtil.toast(context, { msg: "第二条", position: ToastPostion.bottom, bgColor: "#333" }),
+      () => void ToastUtil.toast(context, { msg: "第二条", position: ToastPosition.bottom, bgColor: "#333" }),
     );
     expect(screen.queryByText("第一条")).toBeNull();
     expect(card("util")).toHaveTextContent("第二条");
@@ -105,7 +105,7 @@ describe("Toast.toast", () => {
 
   it("has a slot of its own beside ToastUtil's", async () => {
     act(() => {
-      void ToastUtil.toast(context, { msg: "再按一次退出程序", position: ToastPostion.bottom });
+      void ToastUtil.toast(context, { msg: "再按一次退出程序", position: ToastPosition.bottom });
       void Toast.toast(context, "登录成功");
     });
     expect(card("util")).toHaveTextContent("再按一次退出程序");

@@ -3,8 +3,8 @@ import type { RouteHandle } from "../platform/navigator";
 import type { Overlay, OverlayEntry } from "../platform/overlay";
 
 /** Vertical position of a `ToastUtil` message. */
-export const ToastPostion = { top: 0, center: 1, bottom: 2 } as const;
-export type ToastPostion = (typeof ToastPostion)[keyof typeof ToastPostion];
+export const ToastPosition = { top: 0, center: 1, bottom: 2 } as const;
+export type ToastPosition = (typeof ToastPosition)[keyof typeof ToastPosition];
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -67,7 +67,7 @@ export interface ToastOptions {
   bgColor?: string;
   textColor?: string;
   textSize?: number;
-  position?: ToastPostion;
+  position?: ToastPosition;
   pdHorizontal?: number;
   pdVertical?: number;
 }
@@ -80,7 +80,7 @@ export class ToastUtil {
   private static _bgColor = "#000";
   private static _textColor = "#fff";
   private static _textSize = 14;
-  private static _toastPosition: ToastPostion = ToastPostion.center;
+  private static _toastPosition: ToastPosition = ToastPosition.center;
   private static _pdHorizontal = 20;
   private static _pdVertical = 10;
   private static readonly slot: Slot = {
@@ -99,7 +99,7 @@ export class ToastUtil {
       bgColor = "#000",
       textColor = "#fff",
       textSize = 14,
-      position = ToastPostion.center,
+      position = ToastPosition.center,
       pdHorizontal = 20,
       pdVertical = 10,
     }: ToastOptions,
@@ -124,9 +124,9 @@ export class ToastUtil {
   /** The card's top edge as a share of the screen height: h/4, 2h/5 or 3h/4. */
   static buildToastPosition(): string {
     switch (ToastUtil._toastPosition) {
-      case ToastPostion.top:
+      case ToastPosition.top:
         return "25%";
-      case ToastPostion.center:
+      case ToastPosition.center:
         return "40%";
       default:
         return "75%";

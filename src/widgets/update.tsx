@@ -18,7 +18,7 @@ export function UpdatePage() {
   // A missing or malformed release note shows no lines.
   const lines = textsOf(setting.update_content);
 
-  const _launchURL = async (url: string): Promise<void> => {
+  const openUrl = async (url: string): Promise<void> => {
     if (!(await platform.urlLauncher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
     await platform.urlLauncher.launch(url);
   };
@@ -40,7 +40,7 @@ export function UpdatePage() {
             type="button"
             className="update-button"
             onClick={() => {
-              _launchURL(textOf(setting.app_url)).catch((error: unknown) => log(String(error)));
+              openUrl(textOf(setting.app_url)).catch((error: unknown) => log(String(error)));
             }}
           >
             立即更新

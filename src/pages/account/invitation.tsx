@@ -13,7 +13,7 @@ export function qrAddress(userId: string): string {
 }
 
 /** The invitation page: the merchant's avatar and nickname above the QR image the server draws. */
-export function SharePage() {
+export function InvitationPage() {
   const requests = useRequests();
   const [storedUserId, setStoredUserId] = useState<string | null>(null);
   const [userInfo, setUserInfo] = useState<JsonMap | null>(null);
@@ -35,21 +35,21 @@ export function SharePage() {
   });
 
   return (
-    <div className="page share-page">
+    <div className="page invitation-page">
       <AppBar title="我的邀请码" />
-      <div className="share-body">
-        <div className="share-card">
+      <div className="invitation-body">
+        <div className="invitation-card">
           {userInfo && (
-            <div className="share-user" data-testid="share-user">
-              <NetImage className="share-avatar" src={textOf(userInfo.avatar)} placeholder="#eee" />
-              <div className="share-name">{textOf(userInfo.user_name)}</div>
+            <div className="invitation-user" data-testid="invitation-user">
+              <NetImage className="invitation-avatar" src={textOf(userInfo.avatar)} placeholder="#eee" />
+              <div className="invitation-name">{textOf(userInfo.user_name)}</div>
             </div>
           )}
-          <div className="share-qr">
+          <div className="invitation-qr">
             {/* An empty id names nobody: no picture is asked for. */}
             {storedUserId && (
               <NetImage
-                className="share-qr-image"
+                className="invitation-qr-image"
                 src={qrAddress(storedUserId)}
                 alt="邀请二维码"
                 fit="contain"

@@ -4,7 +4,7 @@ import { routeTable } from "../../app";
 import { elapse, renderApp } from "../../test/harness";
 import { Placeholder } from "../../test/placeholder";
 import { answer, callsTo } from "../../test/server";
-import { Password } from "./passwordChange";
+import { PasswordChangePage } from "./passwordChange";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -19,8 +19,8 @@ async function open({
 } = {}) {
   vi.spyOn(routeTable, "login").mockImplementation(() => <Placeholder name="LoginPage" back={false} />);
   answer("userInfo", user);
-  const app = renderApp(<Placeholder name="TabsPage" back={false} />, { stored });
-  act(() => void app.navigator.push(<Password />));
+  const app = renderApp(<Placeholder name="TabShell" back={false} />, { stored });
+  act(() => void app.navigator.push(<PasswordChangePage />));
   await screen.findByText("修改密码");
   await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(1));
   await act(() => new Promise((r) => setTimeout(r, 20)));
@@ -50,7 +50,7 @@ async function fill(
   if (values.code) await app.ue.type(field("请输入验证码"), values.code);
 }
 
-describe("Password: opening and the code", () => {
+describe("PasswordChangePage: opening and the code", () => {
   it.each([
     ["the stored user id", { token: "t", userid: "1001" }, "1001"],
     ["the empty text without one", { token: "t" }, ""],
@@ -134,7 +134,7 @@ describe("Password: opening and the code", () => {
   });
 });
 
-describe("Password: 提交保存", () => {
+describe("PasswordChangePage: 提交保存", () => {
   it.each([
     ["a 5-character new password", { pass: "12345", confirm: "12345", code: "2468" }, "密码至少为六位"],
     ["a 3-character code", { pass: "123456", confirm: "123456", code: "246" }, "验证码必须大于四位"],

@@ -13,11 +13,11 @@ import "./passwordChange.css";
 const chars = (text: string) => Array.from(text).length;
 
 /** Password change of the signed-in merchant, confirmed by a code sent to the record's mobile number. */
-export function Password() {
+export function PasswordChangePage() {
   const context = useRoute();
   const requests = useRequests();
   const submit = useSubmit();
-  const { countdown, codeCut } = useCountdown();
+  const { countdown, startCountdown } = useCountdown();
   const [oldPass, setOldPass] = useState("");
   const [newPass, setNewPass] = useState("");
   const [confirmPass, setConfirmPass] = useState("");
@@ -44,7 +44,7 @@ export function Password() {
     // Without the record's number there is nobody to send to.
     if (mobile === undefined || mobile === null) return;
     requests.postQuietly(apiUrls.sendMsg, { mobile: textOf(mobile) }, (reply) => {
-      if (isSuccess(reply)) codeCut(() => ToastDialog.success(context, "验证码发送成功"));
+      if (isSuccess(reply)) startCountdown(() => ToastDialog.success(context, "验证码发送成功"));
       else error(messageOf(reply));
     });
   };

@@ -23,7 +23,7 @@ const sexButton = () => screen.getByRole("button", { name: /^修改性别/ });
 /** The mine tab lies beneath, as when its header opened the page. */
 function open(user: Reply = { code: "success", list: record }) {
   answer("userInfo", user);
-  const app = renderApp(<Placeholder name="MyPage" back={false} />, { stored: { token: "t" } });
+  const app = renderApp(<Placeholder name="MineTab" back={false} />, { stored: { token: "t" } });
   act(() => void app.navigator.push(<PersonalPage />));
   return app;
 }

@@ -7,7 +7,7 @@ import { showAlert } from "../../widgets/dialogs";
 import { useImageUpload } from "../../widgets/imageUpload";
 import { NetImage } from "../../widgets/netImage";
 import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
-import { ToastPostion, ToastUtil } from "../../widgets/toast";
+import { ToastPosition, ToastUtil } from "../../widgets/toast";
 import { apiUrls } from "../api";
 import "./personal.css";
 
@@ -32,14 +32,14 @@ export function PersonalPage() {
   };
   useOnOpen(getUserInfo);
 
-  const getImage = useImageUpload({ key: "avatar", reload: getUserInfo });
+  const pickAvatar = useImageUpload({ key: "avatar", reload: getUserInfo });
 
   const save = (submit: typeof nameSubmit, key: string, value: string) => {
     // Whatever the server answers, the page shows what it now holds.
     submit.post(apiUrls.changeUserInfo, { key, value }, getUserInfo);
   };
 
-  const showUserinfoDalog = (label: string) => {
+  const showNameDialog = (label: string) => {
     const { result } = showAlert(context, {
       title: `输入${label}`,
       content: (
@@ -62,7 +62,7 @@ export function PersonalPage() {
         if (choice !== "ok") return;
         const editValue = editController.current;
         if (editValue === "") {
-          void ToastUtil.toast(context, { msg: `${label}不能为空！`, position: ToastPostion.bottom });
+          void ToastUtil.toast(context, { msg: `${label}不能为空！`, position: ToastPosition.bottom });
           return;
         }
         save(nameSubmit, editKey.current, editValue);
@@ -74,7 +74,7 @@ export function PersonalPage() {
   const editName = () => {
     if (nameSubmit.busy()) return;
     editKey.current = "user_name";
-    showUserinfoDalog("昵称");
+    showNameDialog("昵称");
   };
 
   const chooseSex = () => {
@@ -118,7 +118,7 @@ export function PersonalPage() {
           </div>
         </div>
         <div className="personal-card">
-          <button type="button" className="personal-row" onClick={getImage}>
+          <button type="button" className="personal-row" onClick={pickAvatar}>
             <span className="personal-row-label">头像</span>
             <span className="personal-hint">点击更换</span>
           </button>

@@ -3,7 +3,7 @@ import { delay, HttpResponse } from "msw";
 import { elapse, renderApp } from "../../test/harness";
 import { Placeholder } from "../../test/placeholder";
 import { answer, callsTo } from "../../test/server";
-import { Exchange } from "./redemption";
+import { RedemptionPage } from "./redemption";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -12,11 +12,11 @@ afterEach(() => {
 /** The home tab stands beneath, as when its tile opened the page. */
 async function open() {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  const app = renderApp(<Placeholder name="HomePage" />, {
+  const app = renderApp(<Placeholder name="HomeTab" />, {
     stored: { token: "t" },
     advanceTimers: (ms) => void vi.advanceTimersByTime(ms),
   });
-  act(() => void app.navigator.push(<Exchange />));
+  act(() => void app.navigator.push(<RedemptionPage />));
   await screen.findByPlaceholderText("请输入兑换码");
   return app;
 }
@@ -25,7 +25,7 @@ const input = () => screen.getByPlaceholderText("请输入兑换码");
 const redeem = () => screen.getByRole("button", { name: "确认兑换" });
 const toast = () => document.querySelector('[data-toast="util"]')?.textContent;
 
-describe("Exchange", () => {
+describe("RedemptionPage", () => {
   it("refuses an empty code with a bottom toast, closes the keyboard and sends nothing", async () => {
     const app = await open();
     await app.ue.click(input());
@@ -64,7 +64,7 @@ describe("Exchange", () => {
     expect(app.navigator.routes).toHaveLength(2);
     await elapse(200);
     expect(app.navigator.routes).toHaveLength(1);
-    expect(document.querySelector('[data-page="HomePage"]')).toBeVisible();
+    expect(document.querySelector('[data-page="HomeTab"]')).toBeVisible();
   });
 
   it("closes 2 seconds after an accepted code that carries no message, with no empty toast", async () => {
@@ -124,6 +124,6 @@ describe("Exchange", () => {
     expect(app.navigator.routes).toHaveLength(1);
     await elapse(2500);
     expect(app.navigator.routes).toHaveLength(1);
-    expect(document.querySelector('[data-page="HomePage"]')).toBeInTheDocument();
+    expect(document.querySelector('[data-page="HomeTab"]')).toBeInTheDocument();
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import seed from "../../../server/seed-account.json";
 import { renderApp } from "../../test/harness";
 import { answer, callsTo } from "../../test/server";
-import { Bill, Wallet } from "./wallet";
+import { BillPage, WalletPage } from "./wallet";
 
 const records = seed.moneyRecords["1001"];
 
@@ -23,7 +23,7 @@ const balance = () => screen.getByTestId("wallet-balance").textContent;
 const serviceMoney = () => screen.getByTestId("wallet-service-money").textContent;
 const pagesAsked = () => callsTo("moneyRecord").map((c) => c.fields.slice(0, -1));
 
-describe("Wallet", () => {
+describe("WalletPage", () => {
   it.each([
     ["no money", {}, "0"],
     ["a null money", { money: null }, "0"],
@@ -31,7 +31,7 @@ describe("Wallet", () => {
     ["money as a number", { money: 88 }, "88"],
   ])("shows %s unformatted in the banner and the row", async (_, record, shown) => {
     answer("userInfo", { code: "success", list: { user_name: "店", ...record } });
-    renderApp(<Wallet />);
+    renderApp(<WalletPage />);
     // Before the reply both places read 0.
     expect(balance()).toBe("0");
     expect(serviceMoney()).toBe("0元");
@@ -49,7 +49,7 @@ describe("Wallet", () => {
       return { code: "success", list: n === 1 ? { money: "10.00" } : n === 2 ? { money: "60.00" } : "x" };
     });
     answer("moneyRecord", { code: "success", list: [] });
-    const { ue, navigator } = renderApp(<Wallet />);
+    const { ue, navigator } = renderApp(<WalletPage />);
     await vi.waitFor(() => expect(balance()).toBe("10.00"));
     await ue.click(screen.getByRole("button", { name: "账单记录" }));
     await screen.findByText("账单明细");
@@ -65,7 +65,7 @@ describe("Wallet", () => {
   it("keeps the balance when a reply's list is not a record, and shows 0 for a reply without one", async () => {
     const replies = [{ list: { money: "5.00" } }, { list: [1, 2] }, {}];
     answer("userInfo", () => ({ code: "success", ...replies.shift() }));
-    const { ue } = renderApp(<Wallet />);
+    const { ue } = renderApp(<WalletPage />);
     await vi.waitFor(() => expect(balance()).toBe("5.00"));
     answer("moneyRecord", { code: "success", list: [] });
     await ue.click(screen.getByRole("button", { name: "账单记录" }));
@@ -78,11 +78,11 @@ describe("Wallet", () => {
   });
 });
 
-describe("Bill", () => {
+describe("BillPage", () => {
   it("appends each page in reply order and asks for the next page after every success", async () => {
     const pages: Record<string, unknown[]> = { "1": records.slice(0, 8), "2": records.slice(8, 10), "3": [] };
     answer("moneyRecord", (call) => ({ code: "success", list: pages[call.params.page!] }));
-    renderApp(<Bill />);
+    renderApp(<BillPage />);
     // No spinner before the first reply: the empty text shows at once.
     expect(screen.getByText("暂无明细")).toBeInTheDocument();
     await vi.waitFor(() => expect(screen.getAllByTestId("bill-card")).toHaveLength(8));
@@ -107,7 +107,7 @@ describe("Bill", () => {
     ["a success with an empty list", { code: "success", list: [] }, "2"],
   ])("after %s keeps 暂无明细 and the next pull asks for page %s", async (_, reply, next) => {
     answer("moneyRecord", reply);
-    renderApp(<Bill />);
+    renderApp(<BillPage />);
     await vi.waitFor(() => expect(callsTo("moneyRecord")).toHaveLength(1));
     await settle();
     act(() => pullUp());
@@ -122,7 +122,7 @@ describe("Bill", () => {
       code: "success",
       list: [{ name: "补贴", time: null, money: 12.5 }, { name: "空" }],
     });
-    renderApp(<Bill />);
+    renderApp(<BillPage />);
     await vi.waitFor(() => expect(screen.getAllByTestId("bill-card")).toHaveLength(2));
     expect(screen.getAllByTestId("bill-card").map((c) => c.textContent)).toEqual(["补贴+12.5", "空+"]);
   });

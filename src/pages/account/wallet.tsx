@@ -18,7 +18,7 @@ function moneyOf(userInfo: JsonMap): string {
 }
 
 /** The wallet: the balance that the user record holds. */
-export function Wallet() {
+export function WalletPage() {
   const { navigator } = useRoute();
   const requests = useRequests();
   const [userInfo, setUserInfo] = useState<JsonMap>({});
@@ -32,13 +32,13 @@ export function Wallet() {
   useOnOpen(getUserInfo);
 
   const openBill = () => {
-    void navigator.push(<Bill />);
+    void navigator.push(<BillPage />);
     getUserInfo();
   };
 
   const money = moneyOf(userInfo);
   return (
-    <div className="page wallet-page" data-page="Wallet">
+    <div className="page wallet-page" data-page="WalletPage">
       <AppBar title="钱包" />
       <div className="wallet-body">
         <div className="wallet-banner" style={{ backgroundImage: `url(${walletPicture})` }}>
@@ -71,7 +71,7 @@ function acceptRecords(reply: JsonMap): JsonMap[] | null {
 }
 
 /** The money records, a page at a time; the list only grows while the page is open. */
-export function Bill() {
+export function BillPage() {
   const { list: billList, loadMore } = usePagedList({
     url: apiUrls.moneyRecord,
     params: (page) => ({ page }),
@@ -79,7 +79,7 @@ export function Bill() {
   });
 
   return (
-    <div className="page bill-page" data-page="Bill">
+    <div className="page bill-page" data-page="BillPage">
       <AppBar title="账单明细" />
       <div className="bill-main">
         <LoadMore onLoad={loadMore} className="bill-list" label="账单明细">

@@ -5,7 +5,7 @@ import { renderApp } from "../../test/harness";
 import { holdReplies } from "../../test/held";
 import { Placeholder } from "../../test/placeholder";
 import { answer, callsTo } from "../../test/server";
-import { AddressPage } from "./addressBook";
+import { AddressBook } from "./addressBook";
 
 const book = seed.addresses["1001"];
 const rows = () => screen.queryAllByRole("listitem").filter((li) => li.querySelector(".address-main"));
@@ -17,7 +17,7 @@ async function longPress(element: HTMLElement) {
   fireEvent.click(element);
 }
 
-describe("AddressPage", () => {
+describe("AddressBook", () => {
   it("shows 暂无收货地址 until the list arrives, then one row per entry with the tag only for the text 1", async () => {
     const list = [
       { ...book[0], is_default: "1" },
@@ -35,7 +35,7 @@ describe("AddressPage", () => {
       await delay(100);
       return { code: "error", list };
     });
-    renderApp(<AddressPage mode={0} />);
+    renderApp(<AddressBook mode={0} />);
     expect(screen.getByText("暂无收货地址")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "+添加地址" })).toBeInTheDocument();
     await vi.waitFor(() => expect(rows()).toHaveLength(3));
@@ -46,8 +46,8 @@ describe("AddressPage", () => {
 
   it("writes the five keys of a tapped row, a numeric id as its digits, and closes", async () => {
     answer("get_user_address", { code: "success", list: [{ ...book[0], id: 301 }] });
-    const app = renderApp(<Placeholder name="MyPage" />);
-    void app.navigator.push(<AddressPage mode={0} />);
+    const app = renderApp(<Placeholder name="MineTab" />);
+    void app.navigator.push(<AddressBook mode={0} />);
     await vi.waitFor(() => expect(rows()).toHaveLength(1));
     await app.ue.click(within(rows()[0]!).getByText(book[0]!.name));
     await vi.waitFor(() => expect(app.navigator.routes).toHaveLength(1));
@@ -64,8 +64,8 @@ describe("AddressPage", () => {
     "neither books nor deletes an address whose id is %j",
     async (id) => {
       answer("get_user_address", { code: "success", list: [{ ...book[0], id }] });
-      const app = renderApp(<Placeholder name="BookingPage" />);
-      void app.navigator.push(<AddressPage mode={1} />);
+      const app = renderApp(<Placeholder name="BookingForm" />);
+      void app.navigator.push(<AddressBook mode={1} />);
       await vi.waitFor(() => expect(rows()).toHaveLength(1));
       await app.ue.click(within(rows()[0]!).getByText(book[0]!.name));
       await longPress(rows()[0]!.querySelector(".address-main")!);
@@ -81,7 +81,7 @@ describe("AddressPage", () => {
     let reply: Record<string, unknown> = { code: "success", list: book };
     answer("get_user_address", () => reply);
     answer("add_user_address", { code: "success" });
-    const app = renderApp(<AddressPage mode={1} />);
+    const app = renderApp(<AddressBook mode={1} />);
     await vi.waitFor(() => expect(rows()).toHaveLength(2));
 
     reply = { code: "success", list: { 0: book[0] } };
@@ -100,7 +100,7 @@ describe("AddressPage", () => {
 
   it("opens the form on the entry's position and reloads when it closes", async () => {
     answer("get_user_address", { code: "success", list: book });
-    const app = renderApp(<AddressPage mode={1} />);
+    const app = renderApp(<AddressBook mode={1} />);
     await vi.waitFor(() => expect(rows()).toHaveLength(2));
     await app.ue.click(within(rows()[1]!).getByRole("button", { name: "编辑" }));
     expect(await screen.findByDisplayValue(book[1]!.address)).toBeInTheDocument();
@@ -117,7 +117,7 @@ describe("AddressPage", () => {
       list = list.filter((a) => String(a.id) !== call.params.id);
       return HttpResponse.json({ code: "error", msg: "ignored" });
     });
-    const app = renderApp(<AddressPage mode={0} />);
+    const app = renderApp(<AddressBook mode={0} />);
     await vi.waitFor(() => expect(rows()).toHaveLength(2));
 
     await longPress(rows()[0]!.querySelector(".address-main")!);
@@ -142,7 +142,7 @@ describe("AddressPage", () => {
   it("sends one delete for quick taps on 确定, and takes a tap again after a failed request", async () => {
     answer("get_user_address", { code: "success", list: book });
     const held = holdReplies("delete_user_address");
-    const app = renderApp(<AddressPage mode={0} />);
+    const app = renderApp(<AddressBook mode={0} />);
     await vi.waitFor(() => expect(rows()).toHaveLength(2));
     await longPress(rows()[1]!.querySelector(".address-main")!);
     const ok = within(await screen.findByRole("dialog")).getByRole("button", { name: "确定" });

@@ -6,13 +6,13 @@ import { AppBar } from "../../widgets/appBar";
 import { showAlert } from "../../widgets/dialogs";
 import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
 import { apiUrls } from "../api";
-import { AddaddressPage } from "./addressForm";
+import { AddressForm } from "./addressForm";
 import "./addressBook.css";
 
 const longPressMs = 500;
 
 /** The address book. `mode` is 1 from the order form, 0 from the mine tab; the page works the same. */
-export function AddressPage({ mode }: { mode: number }) {
+export function AddressBook({ mode }: { mode: number }) {
   const context = useRoute();
   const { navigator, route } = context;
   const requests = useRequests();
@@ -48,7 +48,7 @@ export function AddressPage({ mode }: { mode: number }) {
   };
 
   const edit = async (index?: number) => {
-    await navigator.push(index === undefined ? <AddaddressPage /> : <AddaddressPage index={index} />);
+    await navigator.push(index === undefined ? <AddressForm /> : <AddressForm index={index} />);
     reload();
   };
 

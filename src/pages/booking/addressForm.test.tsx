@@ -4,7 +4,7 @@ import { renderApp } from "../../test/harness";
 import { holdReplies } from "../../test/held";
 import { Placeholder } from "../../test/placeholder";
 import { answer, callsTo } from "../../test/server";
-import { AddaddressPage } from "./addressForm";
+import { AddressForm } from "./addressForm";
 
 const entry = {
   id: 302,
@@ -22,8 +22,8 @@ const errorShown = async (msg: string) =>
 
 /** The form over a page standing for the address book, so that closing it leaves something. */
 function open(index?: number) {
-  const app = renderApp(<Placeholder name="AddressPage" />);
-  void app.navigator.push(index === undefined ? <AddaddressPage /> : <AddaddressPage index={index} />);
+  const app = renderApp(<Placeholder name="AddressBook" />);
+  void app.navigator.push(index === undefined ? <AddressForm /> : <AddressForm index={index} />);
   return app;
 }
 
@@ -35,7 +35,7 @@ async function pickDefaultRegion(app: ReturnType<typeof renderApp>) {
   await app.ue.click(within(sheet).getByRole("button", { name: "确定" }));
 }
 
-describe("AddaddressPage", () => {
+describe("AddressForm", () => {
   it("opens empty with its hints and the switch on, and checks only the first empty field", async () => {
     const app = open();
     expect(await screen.findByRole("heading", { name: "添加地址" })).toBeInTheDocument();

@@ -14,7 +14,7 @@ const orange = "rgb(246, 109, 31)";
 type RegionModule = typeof import("./regions");
 
 /** The address form: adds an address, or edits the one at `index` of a freshly fetched list. */
-export function AddaddressPage({ index }: { index?: number }) {
+export function AddressForm({ index }: { index?: number }) {
   const context = useRoute();
   const { navigator, route } = context;
   const requests = useRequests();
@@ -30,7 +30,7 @@ export function AddaddressPage({ index }: { index?: number }) {
 
   useOnOpen(() => {
     if (index === undefined) return;
-    const getAdress = () => {
+    const fillFromRecord = () => {
       requests.post(apiUrls.get_user_address, {}, (reply) => {
         const list = listOf(reply.list);
         setAddressList(list);
@@ -44,7 +44,7 @@ export function AddaddressPage({ index }: { index?: number }) {
         setIsDefault(entry.is_default === "1");
       });
     };
-    getAdress();
+    fillFromRecord();
   });
 
   // The region data loads lazily: a form closed meanwhile opens no picker over another page.
@@ -106,15 +106,15 @@ export function AddaddressPage({ index }: { index?: number }) {
   };
 
   return (
-    <div className="page addaddress-page">
+    <div className="page address-form-page">
       <AppBar title="添加地址" />
-      <div className="addaddress-body">
+      <div className="address-form-body">
         <Field label="收货人名字" hint="请输入名字" value={name} onChange={setName} />
         <Field label="手机号码" hint="请输入手机号码" value={mobile} onChange={setMobile} />
-        <label className="addaddress-row">
-          <span className="addaddress-label">所在地址</span>
+        <label className="address-form-row">
+          <span className="address-form-label">所在地址</span>
           <input
-            className="addaddress-input"
+            className="address-form-input"
             readOnly
             placeholder="请选择"
             value={area}
@@ -123,10 +123,10 @@ export function AddaddressPage({ index }: { index?: number }) {
         </label>
         <Field label="街道地址" hint="请输入街道地址" value={address} onChange={setAddress} />
         <Field label="邮政编码" hint="请输入邮政编码" value={code} onChange={setCode} />
-        <div className="addaddress-row addaddress-switch-row">
-          <span className="addaddress-label addaddress-switch-label">设为默认地址</span>
+        <div className="address-form-row address-form-switch-row">
+          <span className="address-form-label address-form-switch-label">设为默认地址</span>
           <Switch
-            className="addaddress-switch"
+            className="address-form-switch"
             checked={isDefault}
             onChange={setIsDefault}
             aria-label="设为默认地址"
@@ -134,10 +134,10 @@ export function AddaddressPage({ index }: { index?: number }) {
           />
         </div>
       </div>
-      <div className="addaddress-bottom">
+      <div className="address-form-bottom">
         <button
           type="button"
-          className="addaddress-save"
+          className="address-form-save"
           style={{ color: orange, borderColor: orange }}
           onClick={addAddress}
         >
@@ -160,10 +160,10 @@ function Field({
   onChange: (value: string) => void;
 }) {
   return (
-    <label className="addaddress-row">
-      <span className="addaddress-label">{label}</span>
+    <label className="address-form-row">
+      <span className="address-form-label">{label}</span>
       <input
-        className="addaddress-input"
+        className="address-form-input"
         type="text"
         placeholder={hint}
         value={value}

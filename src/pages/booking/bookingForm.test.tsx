@@ -7,7 +7,7 @@ import { holdReplies } from "../../test/held";
 import { Placeholder } from "../../test/placeholder";
 import { answer, callsTo } from "../../test/server";
 import { ToastUtil } from "../../widgets/toast";
-import { Booking } from "./bookingForm";
+import { BookingForm } from "./bookingForm";
 
 const chosen = seed.addresses["1001"][0]!;
 const wizard = {
@@ -31,8 +31,8 @@ function open(settings: Record<string, unknown> = { protocolId: "http://127.0.0.
   answer("getSetting", { code: "success", settings });
   answer("get_user_address", { code: "success", list: [chosen] });
   // The tab shell stands in for "home": the journey ends there.
-  vi.spyOn(routeTable, "home").mockImplementation(() => <Placeholder name="TabsPage" />);
-  return renderApp(<Booking />, {
+  vi.spyOn(routeTable, "home").mockImplementation(() => <Placeholder name="TabShell" />);
+  return renderApp(<BookingForm />, {
     stored: {
       ...wizard,
       // An address chosen on an earlier visit.
@@ -54,7 +54,7 @@ async function chooseAddress(app: ReturnType<typeof open>) {
   await screen.findByText(`${chosen.area}${chosen.address}`);
 }
 
-describe("Booking", () => {
+describe("BookingForm", () => {
   it("opens without the earlier address, shows the stored choices and asks only for the address first", async () => {
     const app = open();
     expect(await screen.findByText("上门检测,更换配件")).toBeInTheDocument();

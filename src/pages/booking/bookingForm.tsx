@@ -7,10 +7,10 @@ import { AppBar } from "../../widgets/appBar";
 import { ToastDialog } from "../../widgets/dialogs";
 import { LimitedTextArea, maxChars } from "../../widgets/limitedText";
 import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
-import { ToastPostion, ToastUtil } from "../../widgets/toast";
+import { ToastPosition, ToastUtil } from "../../widgets/toast";
 import { apiUrls, type PostFailure, post } from "../api";
-import { NewsDetailPage } from "../content/webPage";
-import { AddressPage } from "./addressBook";
+import { WebPage } from "../content/pages";
+import { AddressBook } from "./addressBook";
 import { WizardStepBar, wizardAccent } from "./wizardStepBar";
 import "./bookingForm.css";
 
@@ -24,7 +24,7 @@ const addressKeys = ["address_id", "address_area", "address_desc", "address_name
 type AddressKey = (typeof addressKeys)[number];
 
 /** Wizard step 5: the order form. */
-export function Booking() {
+export function BookingForm() {
   const context = useRoute();
   const { navigator } = context;
   const requests = useRequests();
@@ -79,7 +79,7 @@ export function Booking() {
   });
 
   const chooseAddress = async () => {
-    await navigator.push(<AddressPage mode={1} />);
+    await navigator.push(<AddressBook mode={1} />);
     await initData();
   };
 
@@ -93,7 +93,7 @@ export function Booking() {
   const openAgreement = () => {
     const url = textOf(settings.protocolId);
     if (url === "") return;
-    void navigator.push(<NewsDetailPage url={url} />);
+    void navigator.push(<WebPage url={url} />);
   };
 
   const placeOrder = requests.bound(
@@ -127,23 +127,23 @@ export function Booking() {
   );
   const showOrderReply = requests.bound((reply: JsonMap) => {
     if (isSuccess(reply)) {
-      void ToastUtil.toast(context, { msg: "下单成功！", position: ToastPostion.bottom });
+      void ToastUtil.toast(context, { msg: "下单成功！", position: ToastPosition.bottom });
       ToastDialog.time(2, context, (ctx: RouteHandle) => {
         void ctx.navigator.pushNamedAndRemoveUntil("home");
       });
       return;
     }
-    void ToastUtil.toast(context, { msg: messageOf(reply, "下单失败"), position: ToastPostion.bottom });
+    void ToastUtil.toast(context, { msg: messageOf(reply, "下单失败"), position: ToastPosition.bottom });
   });
 
   const submit = () => {
     if (placing.busy()) return;
     if (Object.keys(address).length === 0) {
-      void ToastUtil.toast(context, { msg: "请先选择服务地址", position: ToastPostion.bottom });
+      void ToastUtil.toast(context, { msg: "请先选择服务地址", position: ToastPosition.bottom });
       return;
     }
     if (!agree) {
-      void ToastUtil.toast(context, { msg: "请先阅读并同意用户协议", position: ToastPostion.bottom });
+      void ToastUtil.toast(context, { msg: "请先阅读并同意用户协议", position: ToastPosition.bottom });
       return;
     }
     // Taken at the tap: the busy dialog shows only a turn later, after the store reads.

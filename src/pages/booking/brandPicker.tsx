@@ -2,10 +2,10 @@ import { listOf, textOf } from "../../lib/json";
 import { platform } from "../../platform";
 import { apiUrls } from "../api";
 import { CatalogueGrid, useSingleChoice } from "./catalogueGrid";
-import { Model } from "./productPicker";
+import { ProductPicker } from "./productPicker";
 
 /** Wizard step 2: the brand, among those of the stored trade. */
-export function Brand() {
+export function BrandPicker() {
   const step = useSingleChoice({
     getList: async (done, post) => {
       const tradeId = await platform.storage.get("trade_id");
@@ -16,7 +16,7 @@ export function Brand() {
       await platform.storage.set("brade_id", textOf(item.id));
       await platform.storage.set("brade_name", textOf(item.name));
     },
-    next: () => <Model />,
+    next: () => <ProductPicker />,
   });
   return <CatalogueGrid step={2} title="选择品牌" look="accent" columns={3} aspect={0.75} {...step} />;
 }

@@ -4,7 +4,7 @@ import { useRoute } from "../../platform/navigator";
 import { AppBar } from "../../widgets/appBar";
 import { NetImage } from "../../widgets/netImage";
 import { type PageRequests, useOnOpen, useRequests } from "../../widgets/requests";
-import { ToastPostion, ToastUtil } from "../../widgets/toast";
+import { ToastPosition, ToastUtil } from "../../widgets/toast";
 import { WizardStepBar, wizardAccent } from "./wizardStepBar";
 
 export interface CatalogueCell {
@@ -121,7 +121,7 @@ export function useSingleChoice({ getList, missing, store, next }: SingleChoiceS
   const onNext = async () => {
     const item = selectIndex === null ? undefined : list[selectIndex];
     if (!hasSelected || !item) {
-      void ToastUtil.toast(context, { msg: missing, position: ToastPostion.bottom });
+      void ToastUtil.toast(context, { msg: missing, position: ToastPosition.bottom });
       return;
     }
     await store(item);

@@ -7,9 +7,9 @@ import { renderApp } from "../../test/harness";
 import { answer, callsTo } from "../../test/server";
 import { ToastUtil } from "../../widgets/toast";
 import type { EndpointKey } from "../api";
-import { Brand } from "./brandPicker";
-import { Model } from "./productPicker";
-import { About } from "./tradePicker";
+import { BrandPicker } from "./brandPicker";
+import { ProductPicker } from "./productPicker";
+import { TradePicker } from "./tradePicker";
 
 const { trades, brands, products } = seed.catalogue;
 
@@ -32,7 +32,7 @@ interface Step {
 
 const steps: Step[] = [
   {
-    page: () => <About />,
+    page: () => <TradePicker />,
     title: "选择品类",
     key: "get_select_trade_list",
     list: trades.slice(0, 3),
@@ -43,7 +43,7 @@ const steps: Step[] = [
     next: "get_select_brand_list",
   },
   {
-    page: () => <Brand />,
+    page: () => <BrandPicker />,
     title: "选择品牌",
     key: "get_select_brand_list",
     list: brands.slice(0, 3),
@@ -54,7 +54,7 @@ const steps: Step[] = [
     next: "get_select_product_list",
   },
   {
-    page: () => <Model />,
+    page: () => <ProductPicker />,
     title: "选择商品",
     key: "get_select_product_list",
     list: products.slice(0, 3),
@@ -119,7 +119,7 @@ describe.each(steps)("$title", (step) => {
 it("shows a list whose code is not success, and stores a numeric id as its digits", async () => {
   answer("get_select_trade_list", { code: "error", list: [{ id: 12, name: "空调", pic: "" }] });
   answer("get_select_brand_list", { code: "success", list: [] });
-  const app = renderApp(<About />);
+  const app = renderApp(<TradePicker />);
   await app.ue.click(await screen.findByRole("button", { name: "空调" }));
   await app.ue.click(screen.getByRole("button", { name: "下一步" }));
   await vi.waitFor(() => expect(app.navigator.routes).toHaveLength(2));
@@ -132,7 +132,7 @@ it("shows the brands unchanged, without a request, when the product step closes;
     code: "success",
     list: products.filter((p) => String(p.brand_id) === call.params.brand_id),
   }));
-  const app = renderApp(<Brand />, { stored: { trade_id: "1" } });
+  const app = renderApp(<BrandPicker />, { stored: { trade_id: "1" } });
   await app.ue.click(await screen.findByRole("button", { name: "青禾" }));
   await app.ue.click(screen.getByRole("button", { name: "下一步" }));
   await screen.findByRole("button", { name: "青禾空调" });

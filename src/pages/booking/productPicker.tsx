@@ -2,10 +2,10 @@ import { listOf, textOf } from "../../lib/json";
 import { platform } from "../../platform";
 import { apiUrls } from "../api";
 import { CatalogueGrid, useSingleChoice } from "./catalogueGrid";
-import { Service } from "./servicePicker";
+import { ServicePicker } from "./servicePicker";
 
 /** Wizard step 3: the product, among those of the stored brand. */
-export function Model() {
+export function ProductPicker() {
   const step = useSingleChoice({
     getList: async (done, post) => {
       // The brand is stored under "brade_id"; the server wants it as "brand_id".
@@ -17,7 +17,7 @@ export function Model() {
       await platform.storage.set("product_id", textOf(item.id));
       await platform.storage.set("product_name", textOf(item.name));
     },
-    next: () => <Service />,
+    next: () => <ServicePicker />,
   });
   return (
     <CatalogueGrid

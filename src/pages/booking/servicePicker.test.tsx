@@ -3,7 +3,7 @@ import seed from "../../../server/seed.json";
 import { renderApp } from "../../test/harness";
 import { answer, callsTo } from "../../test/server";
 import { ToastUtil } from "../../widgets/toast";
-import { Service } from "./servicePicker";
+import { ServicePicker } from "./servicePicker";
 
 afterEach(() => ToastUtil.reset());
 
@@ -17,10 +17,10 @@ const pressed = () => screen.queryAllByRole("button", { pressed: true }).map((b)
 function open() {
   answer("get_select_server_list", { code: "success", list });
   answer("getSetting", { code: "success", settings: {} });
-  return renderApp(<Service />, { stored: { product_id: "111" } });
+  return renderApp(<ServicePicker />, { stored: { product_id: "111" } });
 }
 
-describe("Service", () => {
+describe("ServicePicker", () => {
   it("asks for the stored product's services and shows each with its server picture", async () => {
     open();
     await screen.findByRole("button", { name: "上门检测" });

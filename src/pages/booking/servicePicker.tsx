@@ -3,15 +3,15 @@ import { type JsonMap, listOf, objectOf, textOf } from "../../lib/json";
 import { platform } from "../../platform";
 import { useRoute } from "../../platform/navigator";
 import { useOnOpen, useRequests } from "../../widgets/requests";
-import { ToastPostion, ToastUtil } from "../../widgets/toast";
+import { ToastPosition, ToastUtil } from "../../widgets/toast";
 import { apiUrls } from "../api";
-import { Booking } from "./bookingForm";
+import { BookingForm } from "./bookingForm";
 import { CatalogueGrid } from "./catalogueGrid";
 
 type ServiceItem = JsonMap & { state: boolean };
 
 /** Wizard step 4: one or more services of the stored product. */
-export function Service() {
+export function ServicePicker() {
   const context = useRoute();
   const requests = useRequests();
   const [list, setList] = useState<ServiceItem[]>([]);
@@ -25,9 +25,9 @@ export function Service() {
   });
 
   // The store writes are awaited: a step closed meanwhile opens nothing.
-  const openBooking = requests.bound(() => void context.navigator.push(<Booking />));
+  const openBooking = requests.bound(() => void context.navigator.push(<BookingForm />));
 
-  const checkHasAnySelected = (index: number) => {
+  const toggleService = (index: number) => {
     const flipped = list.map((item, i) => (i === index ? { ...item, state: !item.state } : item));
     setList(flipped);
     setHasSelected(flipped.some((item) => item.state));
@@ -35,7 +35,7 @@ export function Service() {
 
   const next = async () => {
     if (!hasSelected) {
-      void ToastUtil.toast(context, { msg: "请选择服务", position: ToastPostion.bottom });
+      void ToastUtil.toast(context, { msg: "请选择服务", position: ToastPosition.bottom });
       return;
     }
     // List order, whatever the order of the taps.
@@ -59,7 +59,7 @@ export function Service() {
         marked: item.state,
       }))}
       active={hasSelected}
-      onTap={checkHasAnySelected}
+      onTap={toggleService}
       onNext={() => void next()}
     />
   );

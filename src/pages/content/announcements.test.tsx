@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { renderApp } from "../../test/harness";
 import { answer, callsTo } from "../../test/server";
-import { Notice } from "./announcements";
+import { AnnouncementsPage } from "./announcements";
 
 const entry = (n: number) => ({
   title: `公告${n}`,
@@ -32,7 +32,7 @@ describe("announcements", () => {
         ? { code: "success", list: [entry(1), entry(2)] }
         : { code: "success", list: [] },
     );
-    renderApp(<Notice />);
+    renderApp(<AnnouncementsPage />);
     expect(await screen.findByText("公告2")).toBeInTheDocument();
     expect(pagesAsked()).toEqual([
       [
@@ -51,7 +51,7 @@ describe("announcements", () => {
 
   it("asks for the same page again after a reply that is not a success", async () => {
     answer("getNewsList", { code: "error", msg: "失败" });
-    renderApp(<Notice />);
+    renderApp(<AnnouncementsPage />);
     await vi.waitFor(() => expect(callsTo("getNewsList")).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     act(() => pullUp());
@@ -66,7 +66,7 @@ describe("announcements", () => {
       if (call.params.page === "2") await new Promise<void>((r) => (release = r));
       return { code: "success", list: [entry(Number(call.params.page))] };
     });
-    renderApp(<Notice />);
+    renderApp(<AnnouncementsPage />);
     await screen.findByText("公告1");
     act(() => pullUp());
     await vi.waitFor(() => expect(release).not.toBeNull());
@@ -83,7 +83,7 @@ describe("announcements", () => {
 
   it("does not load by itself when a short list shows its end", async () => {
     answer("getNewsList", { code: "success", list: [entry(1)] });
-    renderApp(<Notice />);
+    renderApp(<AnnouncementsPage />);
     await screen.findByText("公告1");
     fireEvent.scroll(screen.getByTestId("load-more"));
     await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -93,7 +93,7 @@ describe("announcements", () => {
   it("stretches a card's picture over its box and shows its title and subtitle", async () => {
     const img = "http://127.0.0.1:8787/resource/news-1.png";
     answer("getNewsList", { code: "success", list: [{ ...entry(3), img }] });
-    renderApp(<Notice />);
+    renderApp(<AnnouncementsPage />);
     const card = await screen.findByRole("button", { name: /公告3/ });
     expect(card).toHaveTextContent("摘要3");
     const picture = [...card.querySelectorAll("img")].find((i) => i.getAttribute("src") === img);
@@ -102,7 +102,7 @@ describe("announcements", () => {
 
   it("opens a card's page in the web page viewer", async () => {
     answer("getNewsList", { code: "success", list: [entry(1), entry(7)] });
-    const { ue, navigator } = renderApp(<Notice />);
+    const { ue, navigator } = renderApp(<AnnouncementsPage />);
     await ue.click(await screen.findByRole("button", { name: /公告7/ }));
     await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
     expect(document.querySelector("[data-url]")).toHaveAttribute("data-url", entry(7).url);
@@ -110,7 +110,7 @@ describe("announcements", () => {
 
   it("opens nothing for an entry without an address", async () => {
     answer("getNewsList", { code: "success", list: [{ ...entry(4), url: null }] });
-    const { ue, navigator } = renderApp(<Notice />);
+    const { ue, navigator } = renderApp(<AnnouncementsPage />);
     await ue.click(await screen.findByRole("button", { name: /公告4/ }));
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(navigator.routes).toHaveLength(1);

@@ -5,11 +5,11 @@ import { LoadMore } from "../../widgets/loadMore";
 import { NetImage } from "../../widgets/netImage";
 import { usePagedList } from "../../widgets/pagedList";
 import { apiUrls } from "../api";
-import { NewsDetailPage } from "./webPage";
+import { WebPage } from "./webPage";
 import "./announcements.css";
 
 /** The announcements (class "3"), a page at a time; a card opens its web page. */
-export function Notice() {
+export function AnnouncementsPage() {
   const { navigator } = useRoute();
   const { list, loadMore } = usePagedList({
     url: apiUrls.getNewsList,
@@ -17,7 +17,7 @@ export function Notice() {
   });
 
   return (
-    <div className="page notice-page">
+    <div className="page announcement-page">
       <AppBar title="公告" />
       <LoadMore onLoad={loadMore}>
         {list.map((item, i) => (
@@ -28,7 +28,7 @@ export function Notice() {
             onOpen={() => {
               const url = textOf(item.url);
               // An entry without an address opens nothing.
-              if (url !== "") void navigator.push(<NewsDetailPage url={url} />);
+              if (url !== "") void navigator.push(<WebPage url={url} />);
             }}
           />
         ))}
@@ -39,13 +39,13 @@ export function Notice() {
 
 function NewsCard({ item, onOpen }: { item: JsonMap; onOpen: () => void }) {
   return (
-    <button type="button" className="notice-card" onClick={onOpen}>
-      <NetImage className="notice-card-img" src={textOf(item.img)} fit="fill" placeholder="#eee" />
-      <div className="notice-card-row">
-        <NetImage className="notice-card-pic" src={textOf(item.pic)} placeholder="#eee" />
-        <div className="notice-card-text">
-          <div className="notice-card-title">{textOf(item.title)}</div>
-          <div className="notice-card-stitle">{textOf(item.stitle)}</div>
+    <button type="button" className="announcement-card" onClick={onOpen}>
+      <NetImage className="announcement-card-img" src={textOf(item.img)} fit="fill" placeholder="#eee" />
+      <div className="announcement-card-row">
+        <NetImage className="announcement-card-pic" src={textOf(item.pic)} placeholder="#eee" />
+        <div className="announcement-card-text">
+          <div className="announcement-card-title">{textOf(item.title)}</div>
+          <div className="announcement-card-stitle">{textOf(item.stitle)}</div>
         </div>
       </div>
     </button>

@@ -1,9 +1,9 @@
 import { act, screen } from "@testing-library/react";
 import { renderApp } from "../../test/harness";
-import { NewsDetailPage } from "./webPage";
+import { WebPage } from "./webPage";
 
 function open(url = "https://news.test/a.html") {
-  const app = renderApp(<NewsDetailPage url={url} />);
+  const app = renderApp(<WebPage url={url} />);
   const view = () => {
     const v = app.device.webViews.instances.at(-1);
     if (!v) throw new Error("no web view");
@@ -23,7 +23,7 @@ function open(url = "https://news.test/a.html") {
   return { ...app, view, title, load };
 }
 
-describe("NewsDetailPage", () => {
+describe("WebPage", () => {
   it("loads the address with an empty title, then takes the document's title", async () => {
     const { view, title, load } = open();
     expect(view().url).toBe("https://news.test/a.html");

@@ -7,7 +7,7 @@ import { Spinner } from "../../widgets/spinner";
 import "./webPage.css";
 
 /** Shows one web address under a title bar that takes the loaded document's title. */
-export function NewsDetailPage({ url }: { url: string }) {
+export function WebPage({ url }: { url: string }) {
   const [webTitle, setWebTitle] = useState("");
   const controller = useRef<WebViewController | null>(null);
   const requests = useRequests();
@@ -31,9 +31,9 @@ export function NewsDetailPage({ url }: { url: string }) {
   };
 
   return (
-    <div className="page news-detail" data-url={url}>
+    <div className="page web-page-detail" data-url={url}>
       <AppBar title={webTitle} />
-      <div className="news-detail-body">
+      <div className="web-page-detail-body">
         <WebView
           url={url}
           onCreated={(c) => {
@@ -41,7 +41,7 @@ export function NewsDetailPage({ url }: { url: string }) {
           }}
           onLoadStop={() => void getWebTitle()}
           placeholder={
-            <div className="news-detail-wait">
+            <div className="web-page-detail-wait">
               <Spinner size={36} />
             </div>
           }

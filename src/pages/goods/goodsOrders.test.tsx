@@ -4,7 +4,7 @@ import seed from "../../../server/seed-goods.json";
 import type { JsonMap } from "../../lib/json";
 import { renderApp } from "../../test/harness";
 import { answer, callsTo } from "../../test/server";
-import { GoodsOrderPage } from "./goodsOrders";
+import { GoodsOrdersPage } from "./goodsOrders";
 
 const [shipping, unpaid, , rating, finished] = seed.goodsOrders;
 const listed = (order: JsonMap) => ({ ...order, statusText: `状态${String(order.status)}` });
@@ -36,13 +36,13 @@ function serveList(first: JsonMap[]) {
   }));
 }
 
-describe("GoodsOrderPage: the list", () => {
+describe("GoodsOrdersPage: the list", () => {
   it.each([0, 3])("built with index %i, asks for page 1 of status 1 with the spinner up", async (index) => {
     answer("get_order_list", async () => {
       await delay(50);
       return { code: "success", list: [listed(shipping!)] };
     });
-    renderApp(<GoodsOrderPage index={index} />);
+    renderApp(<GoodsOrdersPage index={index} />);
     expect(screen.getByRole("heading", { name: "待发货订单" })).toBeInTheDocument();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     await screen.findByRole("region", { name: `订单号: ${shipping!.order_no}` });
@@ -56,7 +56,7 @@ describe("GoodsOrderPage: the list", () => {
   it("draws each order with its lines, totals, contact and the button of its status", async () => {
     const numeric = { ...shipping!, id: 9, order_no: "GO-N", status: 1 };
     serveList([shipping!, unpaid!, rating!, finished!, numeric]);
-    renderApp(<GoodsOrderPage index={0} />);
+    renderApp(<GoodsOrdersPage index={0} />);
     await vi.waitFor(() => expect(cards()).toHaveLength(5));
 
     const card = cardOf(shipping!);
@@ -97,7 +97,7 @@ describe("GoodsOrderPage: the list", () => {
     ];
     serveList(odd);
     answer("edit_order", { code: "success" });
-    const { ue } = renderApp(<GoodsOrderPage index={0} />);
+    const { ue } = renderApp(<GoodsOrdersPage index={0} />);
     await vi.waitFor(() => expect(cards()).toHaveLength(odd.length));
     const buttons = (no: string) =>
       within(cardOf({ order_no: no }))
@@ -118,7 +118,7 @@ describe("GoodsOrderPage: the list", () => {
     ["a first page without a list", { code: "success" }],
   ])("shows 暂无产品列表 after %s", async (_, reply) => {
     answer("get_order_list", reply);
-    renderApp(<GoodsOrderPage index={0} />);
+    renderApp(<GoodsOrdersPage index={0} />);
     expect(await screen.findByText("暂无产品列表")).toBeInTheDocument();
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
@@ -130,7 +130,7 @@ describe("GoodsOrderPage: the list", () => {
       "3": { code: "error" },
     };
     answer("get_order_list", (call) => byPage[call.params.page!]!);
-    renderApp(<GoodsOrderPage index={0} />);
+    renderApp(<GoodsOrdersPage index={0} />);
     await vi.waitFor(() => expect(cards()).toHaveLength(1));
     act(() => pullUp());
     await vi.waitFor(() => expect(cards()).toHaveLength(2));
@@ -143,7 +143,7 @@ describe("GoodsOrderPage: the list", () => {
   });
 });
 
-describe("GoodsOrderPage: ship and delete", () => {
+describe("GoodsOrdersPage: ship and delete", () => {
   it("ships only after 确定, then reloads page 1 under the success toast", async () => {
     const reloads: JsonMap[] = [listed(finished!)];
     answer("get_order_list", (call) =>
@@ -152,7 +152,7 @@ describe("GoodsOrderPage: ship and delete", () => {
         : { code: "success", list: call.params.page === "1" ? [listed(shipping!)] : [listed(unpaid!)] },
     );
     answer("edit_order", { code: "success", msg: "发货成功" });
-    const { ue } = renderApp(<GoodsOrderPage index={0} />);
+    const { ue } = renderApp(<GoodsOrdersPage index={0} />);
     await vi.waitFor(() => expect(cards()).toHaveLength(1));
     act(() => pullUp());
     await vi.waitFor(() => expect(cards()).toHaveLength(2));
@@ -189,7 +189,7 @@ describe("GoodsOrderPage: ship and delete", () => {
     async ({ reply, toast }) => {
       serveList([finished!]);
       answer("edit_order", reply);
-      const { ue } = renderApp(<GoodsOrderPage index={0} />);
+      const { ue } = renderApp(<GoodsOrdersPage index={0} />);
       await ue.click(await screen.findByRole("button", { name: "删除订单" }));
       const dialog = screen.getByRole("dialog", { name: "系统提示" });
       expect(dialog).toHaveTextContent("确认删除订单吗?");
@@ -210,7 +210,7 @@ describe("GoodsOrderPage: ship and delete", () => {
       await delay(80);
       return { code: "success" };
     });
-    const { ue } = renderApp(<GoodsOrderPage index={0} />);
+    const { ue } = renderApp(<GoodsOrdersPage index={0} />);
     await vi.waitFor(() => expect(cards()).toHaveLength(2));
     await ue.click(within(cardOf(shipping!)).getByRole("button", { name: "确定发货" }));
     await ue.click(within(screen.getByRole("dialog")).getByRole("button", { name: "确定" }));
@@ -225,11 +225,11 @@ describe("GoodsOrderPage: ship and delete", () => {
   });
 });
 
-describe("GoodsOrderPage: pay", () => {
+describe("GoodsOrdersPage: pay", () => {
   it("hands the order string to the payment SDK at once and reloads page 1 when the sheet closes", async () => {
     serveList([unpaid!]);
     answer("aliPay", { code: "success", data: "app_id=1&sign=x" });
-    const { ue, device } = renderApp(<GoodsOrderPage index={0} />);
+    const { ue, device } = renderApp(<GoodsOrdersPage index={0} />);
     const button = await screen.findByRole("button", { name: "立即支付" });
     await ue.click(button);
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -252,7 +252,7 @@ describe("GoodsOrderPage: pay", () => {
   ])("shows and reloads nothing after %s", async (_, reply) => {
     serveList([unpaid!]);
     answer("aliPay", reply);
-    const { ue, device } = renderApp(<GoodsOrderPage index={0} />);
+    const { ue, device } = renderApp(<GoodsOrdersPage index={0} />);
     await ue.click(await screen.findByRole("button", { name: "立即支付" }));
     await vi.waitFor(() => expect(callsTo("aliPay")).toHaveLength(1));
     await settle();
@@ -271,7 +271,7 @@ describe("GoodsOrderPage: pay", () => {
     async (_, reply, shown) => {
       serveList([unpaid!]);
       answer("aliPay", reply);
-      const { ue, device } = renderApp(<GoodsOrderPage index={0} />);
+      const { ue, device } = renderApp(<GoodsOrdersPage index={0} />);
       await ue.click(await screen.findByRole("button", { name: "立即支付" }));
       await vi.waitFor(() => expect(toast()).toBe(shown));
       expect(document.querySelector(".toast-box")).toHaveStyle({ top: "75%" });
@@ -285,7 +285,7 @@ describe("GoodsOrderPage: pay", () => {
   it("reloads nothing when the payment SDK fails to run", async () => {
     serveList([unpaid!]);
     answer("aliPay", { code: "success", data: "app_id=1" });
-    const { ue, device } = renderApp(<GoodsOrderPage index={0} />);
+    const { ue, device } = renderApp(<GoodsOrdersPage index={0} />);
     device.payment.pay = () => Promise.reject(new Error("no SDK"));
     await ue.click(await screen.findByRole("button", { name: "立即支付" }));
     await vi.waitFor(() => expect(callsTo("aliPay")).toHaveLength(1));

@@ -8,7 +8,7 @@ import { NetImage } from "../../widgets/netImage";
 import { usePagedList } from "../../widgets/pagedList";
 import { useRequests, useSubmit } from "../../widgets/requests";
 import { Spinner } from "../../widgets/spinner";
-import { ToastPostion, ToastUtil } from "../../widgets/toast";
+import { ToastPosition, ToastUtil } from "../../widgets/toast";
 import { apiUrls, type FormFields } from "../api";
 import "./goodsOrders.css";
 
@@ -21,7 +21,7 @@ export const GoodsOrderStatus = {
 } as const;
 
 /** The goods-order list. `index` is kept for its openers; the list always asks for status "1". */
-export function GoodsOrderPage({ index: _index }: { index: number }) {
+export function GoodsOrdersPage({ index: _index }: { index: number }) {
   const context = useRoute();
   const requests = useRequests();
   const submit = useSubmit();
@@ -55,7 +55,7 @@ export function GoodsOrderPage({ index: _index }: { index: number }) {
       fun: () =>
         submit.post(apiUrls.edit_order, fields, (reply) => {
           const msg = isSuccess(reply) ? done : messageOf(reply, "");
-          if (msg !== "") void ToastUtil.toast(context, { msg, position: ToastPostion.bottom });
+          if (msg !== "") void ToastUtil.toast(context, { msg, position: ToastPosition.bottom });
           paged.reset();
         }),
     });
@@ -66,7 +66,7 @@ export function GoodsOrderPage({ index: _index }: { index: number }) {
       // Goods orders know no "pay_success": it refuses nothing, so nothing shows.
       if (reply.code === "pay_success") return;
       if (!isSuccess(reply)) {
-        void ToastUtil.toast(context, { msg: messageOf(reply, "支付失败"), position: ToastPostion.bottom });
+        void ToastUtil.toast(context, { msg: messageOf(reply, "支付失败"), position: ToastPosition.bottom });
         return;
       }
       if (typeof reply.data !== "string") return;
@@ -107,7 +107,7 @@ export function GoodsOrderPage({ index: _index }: { index: number }) {
 
   const spinning = orders.length === 0 && paged.pending;
   return (
-    <div className="page goods-order-page" data-page="GoodsOrderPage">
+    <div className="page goods-order-page" data-page="GoodsOrdersPage">
       <AppBar title="待发货订单" />
       <div className="goods-order-main">
         <LoadMore onLoad={getOrderList}>

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { renderApp } from "../../test/harness";
 import { Placeholder } from "../../test/placeholder";
-import { PhotoViewGalleryScreen } from "./gallery";
+import { GalleryPage } from "./gallery";
 
 const images = [1, 2, 3, 4].map((n) => `http://127.0.0.1:8787/resource/reviews/pic-${n}.svg`);
 
 async function open(index: number, heroTag = images[index] ?? "") {
-  const app = renderApp(<Placeholder name="Reviews" />);
-  const left = app.navigator.push(<PhotoViewGalleryScreen images={images} index={index} heroTag={heroTag} />);
+  const app = renderApp(<Placeholder name="ReviewsPage" />);
+  const left = app.navigator.push(<GalleryPage images={images} index={index} heroTag={heroTag} />);
   await screen.findByRole("button", { name: "关闭" });
   return { ...app, left };
 }

@@ -36,7 +36,7 @@ function zoomOnDoubleTap(event: MouseEvent) {
   );
 }
 
-export interface PhotoViewGalleryScreenProps {
+export interface GalleryPageProps {
   /** The picture URLs, one page each. */
   images: string[];
   /** The picture shown first. */
@@ -46,7 +46,7 @@ export interface PhotoViewGalleryScreenProps {
 }
 
 /** Pictures one at a time, swiped sideways, each zoomable; a counter at the top and a close button. */
-export function PhotoViewGalleryScreen({ images, index, heroTag }: PhotoViewGalleryScreenProps) {
+export function GalleryPage({ images, index, heroTag }: GalleryPageProps) {
   const { navigator, route } = useRoute();
   const start = images.length === 0 ? 0 : Math.min(Math.max(0, index), images.length - 1);
   const [shownIndex, setShownIndex] = useState(start);

@@ -3,7 +3,7 @@ import { HttpResponse } from "msw";
 import { renderApp } from "../../test/harness";
 import { answer, callsTo } from "../../test/server";
 import { detailOf, seedOrder } from "../../test/serviceOrders";
-import { SeeOrderDetail } from "./orderDetail";
+import { OrderDetailPage } from "./orderDetail";
 
 const spinner = () => screen.queryByRole("progressbar");
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
@@ -12,7 +12,7 @@ const toast = () => document.querySelector('[data-toast="util"]')?.textContent ?
 describe("order detail", () => {
   it("asks for the order by its id once, with the spinner until it comes", async () => {
     answer("get_server_order_byid", { code: "success", list: detailOf(seedOrder("4002")) });
-    renderApp(<SeeOrderDetail orderId={4002} />, { stored: { token: "t" } });
+    renderApp(<OrderDetailPage orderId={4002} />, { stored: { token: "t" } });
     expect(screen.getByRole("heading", { name: "订单信息", level: 1 })).toBeInTheDocument();
     expect(spinner()).toBeInTheDocument();
     await screen.findByText("SO202401030002");
@@ -28,7 +28,7 @@ describe("order detail", () => {
 
   it("shows the four cards of an order taken by a technician, values as sent", async () => {
     answer("get_server_order_byid", { code: "success", list: detailOf(seedOrder("4002")) });
-    renderApp(<SeeOrderDetail orderId={4002} />);
+    renderApp(<OrderDetailPage orderId={4002} />);
     await screen.findByText("SO202401030002");
     const rows = (label: string) => screen.getByText(label).parentElement!;
     expect(rows("订单编号:")).toHaveTextContent("订单编号:SO202401030002");
@@ -56,7 +56,7 @@ describe("order detail", () => {
 
   it("leaves the technician card out for an order awaiting acceptance", async () => {
     answer("get_server_order_byid", { code: "success", list: detailOf(seedOrder("4001")) });
-    renderApp(<SeeOrderDetail orderId={4001} />);
+    renderApp(<OrderDetailPage orderId={4001} />);
     await screen.findByText("SO202401050001");
     expect(screen.queryByText("技术员信息")).toBeNull();
     expect(document.querySelectorAll("section")).toHaveLength(3);
@@ -68,7 +68,7 @@ describe("order detail", () => {
       msg: "x",
       list: { ...detailOf(seedOrder("4006")), order_no: 88, ya_money: 128.5, server_names: [] },
     });
-    renderApp(<SeeOrderDetail orderId={4006} />);
+    renderApp(<OrderDetailPage orderId={4006} />);
     expect(await screen.findByText("88")).toBeInTheDocument();
     expect(screen.getByText("￥128.5")).toBeInTheDocument();
     // No service rows; the remark and amount rows remain.
@@ -84,7 +84,7 @@ describe("order detail", () => {
     ["a body that is not JSON", new HttpResponse("<html>502</html>", { status: 502 })],
   ])("keeps the spinner, with no message, on %s", async (_, reply) => {
     answer("get_server_order_byid", reply);
-    renderApp(<SeeOrderDetail orderId={4002} />);
+    renderApp(<OrderDetailPage orderId={4002} />);
     await vi.waitFor(() => expect(callsTo("get_server_order_byid")).toHaveLength(1));
     await settle();
     expect(spinner()).toBeInTheDocument();
@@ -94,7 +94,7 @@ describe("order detail", () => {
 
   it("stops the spinner and shows the network toast when the request fails in transport", async () => {
     answer("get_server_order_byid", HttpResponse.error());
-    renderApp(<SeeOrderDetail orderId={4002} />);
+    renderApp(<OrderDetailPage orderId={4002} />);
     await vi.waitFor(() => expect(toast()).toBe("网络异常，请稍后重试"));
     expect(spinner()).toBeNull();
     expect(screen.queryByText("订单编号:")).toBeNull();
@@ -105,7 +105,7 @@ describe("order detail", () => {
   it("closes by its back button", async () => {
     answer("get_server_order_byid", { code: "success", list: detailOf(seedOrder("4002")) });
     const { ue, navigator } = renderApp(<div />);
-    void navigator.push(<SeeOrderDetail orderId={4002} />);
+    void navigator.push(<OrderDetailPage orderId={4002} />);
     await screen.findByText("SO202401030002");
     await ue.click(screen.getByRole("button", { name: "返回" }));
     expect(navigator.routes).toHaveLength(1);

@@ -120,7 +120,7 @@ function Row({ label, value }: { label: string; value: string }) {
 }
 
 /** The order detail, read-only: loaded once, shown in four cards; back is the only action. */
-export function SeeOrderDetail({ orderId }: { orderId: number }) {
+export function OrderDetailPage({ orderId }: { orderId: number }) {
   const detail = useOrderDetail(orderId);
   return (
     <div className="page order-detail-page">

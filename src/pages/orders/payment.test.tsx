@@ -6,7 +6,7 @@ import { renderApp } from "../../test/harness";
 import { Placeholder } from "../../test/placeholder";
 import { answer, callsTo } from "../../test/server";
 import { detailOf, seedOrder } from "../../test/serviceOrders";
-import { ConfrimServerOrder } from "./payment";
+import { PaymentPage } from "./payment";
 
 const order = seedOrder("4007");
 const toast = () => document.querySelector('[data-toast="util"]')?.textContent ?? null;
@@ -34,9 +34,9 @@ function heldPayReplies() {
 async function open(serverList: unknown = [{ id: 1122, name: "隐藏的服务项" }]) {
   answer("get_server_order_byid", { code: "success", list: detailOf(order) });
   answer("get_select_product_server_list", { code: "success", list: serverList });
-  vi.spyOn(routeTable, "home").mockImplementation(() => <Placeholder name="TabsPage" back={false} />);
-  const app = renderApp(<Placeholder name="OrderTab" back={false} />, { stored: { token: "t" } });
-  const left = app.navigator.push(<ConfrimServerOrder orderId={4007} />);
+  vi.spyOn(routeTable, "home").mockImplementation(() => <Placeholder name="TabShell" back={false} />);
+  const app = renderApp(<Placeholder name="ServiceOrdersTab" back={false} />, { stored: { token: "t" } });
+  const left = app.navigator.push(<PaymentPage orderId={4007} />);
   await screen.findByText(order.order_no);
   return { ...app, left };
 }
@@ -50,7 +50,7 @@ describe("order payment", () => {
       return { code: "success", list: detailOf(order) };
     });
     answer("get_select_product_server_list", { code: "success", list: [{ id: 1, name: "隐藏的服务项" }] });
-    renderApp(<ConfrimServerOrder orderId={4007} />, { stored: { token: "t" } });
+    renderApp(<PaymentPage orderId={4007} />, { stored: { token: "t" } });
     expect(screen.getByRole("heading", { name: "确认订单" })).toBeInTheDocument();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "确认支付" })).toBeNull();

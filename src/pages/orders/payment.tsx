@@ -6,13 +6,13 @@ import { type RouteHandle, useRoute } from "../../platform/navigator";
 import { AppBar } from "../../widgets/appBar";
 import { ToastDialog } from "../../widgets/dialogs";
 import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
-import { ToastPostion, ToastUtil } from "../../widgets/toast";
+import { ToastPosition, ToastUtil } from "../../widgets/toast";
 import { apiUrls } from "../api";
 import { OrderDetailBody, useOrderDetail } from "./orderDetail";
 import "./orderDetail.css";
 
 /** The order as the detail page shows it, with "确认支付" under it: pays through the payment SDK. */
-export function ConfrimServerOrder({ orderId }: { orderId: number }) {
+export function PaymentPage({ orderId }: { orderId: number }) {
   const context = useRoute();
   const requests = useRequests();
   const submit = useSubmit();
@@ -36,7 +36,7 @@ export function ConfrimServerOrder({ orderId }: { orderId: number }) {
       if (reply.code === "pay_success") {
         // The order is paid: the page only waits to leave for "home".
         submit.finish();
-        void ToastUtil.toast(context, { msg: "支付成功！", position: ToastPostion.bottom });
+        void ToastUtil.toast(context, { msg: "支付成功！", position: ToastPosition.bottom });
         // The order is paid: the app starts afresh even if the user has left this page meanwhile.
         ToastDialog.time(2, context, (ctx: RouteHandle) => {
           void ctx.navigator.pushNamedAndRemoveUntil("home");
@@ -45,7 +45,7 @@ export function ConfrimServerOrder({ orderId }: { orderId: number }) {
       }
       if (!isSuccess(reply)) {
         // Refused (paid meanwhile, closed): the server's word on why, rather than a button that does nothing.
-        void ToastUtil.toast(context, { msg: messageOf(reply, "支付失败"), position: ToastPostion.bottom });
+        void ToastUtil.toast(context, { msg: messageOf(reply, "支付失败"), position: ToastPosition.bottom });
         return;
       }
       if (typeof reply.data !== "string") return;

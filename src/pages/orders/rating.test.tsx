@@ -3,7 +3,7 @@ import { HttpResponse } from "msw";
 import { renderApp } from "../../test/harness";
 import { Placeholder } from "../../test/placeholder";
 import { answer, callsTo } from "../../test/server";
-import { Appraise } from "./rating";
+import { RatingPage } from "./rating";
 
 const star = (n: number) => screen.getByRole("button", { name: `${n}星` });
 const label = (name: string) => screen.getByRole("button", { name });
@@ -14,8 +14,8 @@ const filled = () =>
 
 /** The rating form of order 57, above the order tab's stand-in. */
 async function open() {
-  const app = renderApp(<Placeholder name="OrderTab" back={false} />, { stored: { token: "t" } });
-  const left = app.navigator.push(<Appraise orderId={57} />);
+  const app = renderApp(<Placeholder name="ServiceOrdersTab" back={false} />, { stored: { token: "t" } });
+  const left = app.navigator.push(<RatingPage orderId={57} />);
   await screen.findByRole("heading", { name: "评价" });
   return { ...app, left };
 }
@@ -96,7 +96,7 @@ describe("rating form", () => {
     await act(() => vi.advanceTimersByTimeAsync(200));
     await app.left;
     expect(app.navigator.routes).toHaveLength(1);
-    expect(document.querySelector('[data-page="OrderTab"]')).toBeInTheDocument();
+    expect(document.querySelector('[data-page="ServiceOrdersTab"]')).toBeInTheDocument();
   });
 
   it.each([

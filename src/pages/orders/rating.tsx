@@ -14,7 +14,7 @@ const labels = ["好评", "中评", "差评"] as const;
 const contentLimit = [maxChars(300)];
 
 /** Rates the technician of order `orderId`: stars, a verdict and a comment of at most 300 characters. */
-export function Appraise({ orderId }: { orderId: number }) {
+export function RatingPage({ orderId }: { orderId: number }) {
   const context = useRoute();
   const { navigator, route } = context;
   const submitGuard = useSubmit();
@@ -45,17 +45,17 @@ export function Appraise({ orderId }: { orderId: number }) {
   };
 
   return (
-    <div className="page appraise-page">
+    <div className="page rating-page">
       <AppBar title="评价" />
-      <div className="appraise-body">
-        <div className="appraise-row">
-          <span className="appraise-caption">评分</span>
-          <span className="appraise-stars">
+      <div className="rating-body">
+        <div className="rating-row">
+          <span className="rating-caption">评分</span>
+          <span className="rating-stars">
             {[0, 1, 2, 3, 4].map((i) => (
               <button
                 key={i}
                 type="button"
-                className="appraise-star"
+                className="rating-star"
                 aria-label={`${i + 1}星`}
                 aria-pressed={i <= starIndex}
                 onClick={() => setStarIndex(i)}
@@ -64,17 +64,17 @@ export function Appraise({ orderId }: { orderId: number }) {
               </button>
             ))}
           </span>
-          <span className="appraise-score">{starIndex + 1}.0分</span>
+          <span className="rating-score">{starIndex + 1}.0分</span>
         </div>
 
-        <div className="appraise-row">
-          <span className="appraise-caption">评价</span>
-          <span className="appraise-labels">
+        <div className="rating-row">
+          <span className="rating-caption">评价</span>
+          <span className="rating-labels">
             {labels.map((label, i) => (
               <button
                 key={label}
                 type="button"
-                className="appraise-label"
+                className="rating-label"
                 aria-pressed={i === labelIndex}
                 onClick={() => setLabelIndex(i)}
               >
@@ -85,7 +85,7 @@ export function Appraise({ orderId }: { orderId: number }) {
         </div>
 
         <LimitedTextArea
-          className="appraise-content"
+          className="rating-content"
           rows={10}
           placeholder="更多评价写在这里(300字)"
           value={content}
@@ -93,7 +93,7 @@ export function Appraise({ orderId }: { orderId: number }) {
           formatters={contentLimit}
         />
 
-        <button type="button" className="appraise-submit" onClick={submit}>
+        <button type="button" className="rating-submit" onClick={submit}>
           发布评价
         </button>
       </div>

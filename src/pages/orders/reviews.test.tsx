@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { pagesShown, renderApp } from "../../test/harness";
 import { answer, callsTo } from "../../test/server";
 import { talksOf } from "../../test/serviceOrders";
-import { Evaluate } from "./reviews";
+import { ReviewsPage } from "./reviews";
 
 const talks = talksOf(2001);
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
@@ -25,7 +25,7 @@ const cards = () => screen.queryAllByRole("article");
 describe("technician reviews", () => {
   it("shows the count line empty and 暂无评论 before the first reply, without a spinner", async () => {
     answer("worker_talk_list", () => new Promise<Response>(() => {}));
-    renderApp(<Evaluate technicianId="2001" />);
+    renderApp(<ReviewsPage technicianId="2001" />);
     expect(screen.getByRole("heading", { name: "全部评价" })).toBeInTheDocument();
     expect(countLine()).toHaveTextContent(/^全部\(\)$/);
     expect(screen.getByText("暂无评论")).toBeInTheDocument();
@@ -39,7 +39,7 @@ describe("technician reviews", () => {
       total: 24,
       list: call.params.page === "1" ? talks.slice(0, 10) : [],
     }));
-    renderApp(<Evaluate technicianId="2001" />, { stored: { token: "t" } });
+    renderApp(<ReviewsPage technicianId="2001" />, { stored: { token: "t" } });
     await vi.waitFor(() => expect(cards()).toHaveLength(10));
     expect(countLine()).toHaveTextContent("全部(24)");
     expect(screen.queryByText("暂无评论")).toBeNull();
@@ -60,7 +60,7 @@ describe("technician reviews", () => {
 
   it("takes the total of a refused reply and asks for the same page again", async () => {
     answer("worker_talk_list", { code: "error", msg: "失败", total: 0 });
-    renderApp(<Evaluate technicianId="2003" />);
+    renderApp(<ReviewsPage technicianId="2003" />);
     await vi.waitFor(() => expect(countLine()).toHaveTextContent("全部(0)"));
     expect(screen.getByText("暂无评论")).toBeInTheDocument();
     act(() => pullUp());
@@ -78,7 +78,7 @@ describe("technician reviews", () => {
         { ...review, user: { ...review.user, user_name: "三星" }, star: ["a", "b", "c"], pic: [] },
       ],
     });
-    renderApp(<Evaluate technicianId="2001" />);
+    renderApp(<ReviewsPage technicianId="2001" />);
     await vi.waitFor(() => expect(cards()).toHaveLength(2));
     const [five, three] = cards();
     expect(within(five!).getByText(review.user.user_name)).toBeInTheDocument();
@@ -95,7 +95,7 @@ describe("technician reviews", () => {
   it("shows a review's pictures and opens the tapped one in the gallery, with all of them", async () => {
     const review = talks.find((t) => t.pic.length === 3)!;
     answer("worker_talk_list", { code: "success", total: 1, list: [review] });
-    const { ue, navigator } = renderApp(<Evaluate technicianId="2001" />);
+    const { ue, navigator } = renderApp(<ReviewsPage technicianId="2001" />);
     const thumbs = await screen.findAllByRole("button", { name: /^查看图片/ });
     expect(thumbs.map((t) => t.querySelector("img")?.getAttribute("src"))).toEqual(review.pic);
     await ue.click(thumbs[1]!);

@@ -11,13 +11,14 @@ import { apiUrls } from "../api";
 import { readWorkerTalk, type WorkerTalk } from "./serviceOrder";
 import "./reviews.css";
 
-const PhotoViewGalleryScreen = lazyPage(() => import("./gallery").then((m) => m.PhotoViewGalleryScreen));
+// The gallery arrives when a picture is first tapped.
+const GalleryPage = lazyPage(() => import("./gallery").then((m) => m.GalleryPage));
 
 const starColor = "#f00";
 const starSlots = ["s1", "s2", "s3", "s4", "s5"];
 
 /** All reviews of one technician, a page at a time, under the count line "全部(total)". */
-export function Evaluate({ technicianId }: { technicianId: string }) {
+export function ReviewsPage({ technicianId }: { technicianId: string }) {
   const { navigator } = useRoute();
   const [totalText, setTotalText] = useState("");
   const { list, loadMore } = usePagedList({
@@ -29,16 +30,16 @@ export function Evaluate({ technicianId }: { technicianId: string }) {
   const talks = list.map(readWorkerTalk);
 
   const openPicture = (talk: WorkerTalk, i: number) => {
-    void navigator.push(<PhotoViewGalleryScreen images={talk.pic} index={i} heroTag={talk.pic[i] ?? ""} />);
+    void navigator.push(<GalleryPage images={talk.pic} index={i} heroTag={talk.pic[i] ?? ""} />);
   };
 
   return (
-    <div className="page evaluate-page">
+    <div className="page reviews-page">
       <AppBar title="全部评价" />
       <LoadMore onLoad={loadMore}>
-        <div className="evaluate-total">全部({totalText})</div>
+        <div className="reviews-total">全部({totalText})</div>
         {talks.length === 0 ? (
-          <div className="evaluate-empty">暂无评论</div>
+          <div className="reviews-empty">暂无评论</div>
         ) : (
           talks.map((talk, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: reviews carry no id; the list only grows at its end
@@ -62,23 +63,23 @@ function Stars({ count, size, className }: { count: number; size: number; classN
 
 function TalkCard({ talk, onPicture }: { talk: WorkerTalk; onPicture: (index: number) => void }) {
   return (
-    <article className="evaluate-card">
-      <div className="evaluate-head">
-        <NetImage className="evaluate-avatar" src={talk.avatar} placeholder="#eee" />
-        <span className="evaluate-name">{talk.userName}</span>
-        <Stars count={talk.stars} size={12} className="evaluate-marks" />
-        <span className="evaluate-time">{talk.time}</span>
+    <article className="reviews-card">
+      <div className="reviews-head">
+        <NetImage className="reviews-avatar" src={talk.avatar} placeholder="#eee" />
+        <span className="reviews-name">{talk.userName}</span>
+        <Stars count={talk.stars} size={12} className="reviews-marks" />
+        <span className="reviews-time">{talk.time}</span>
       </div>
-      <Stars count={talk.stars} size={16} className="evaluate-stars" />
-      <p className="evaluate-content">{talk.content}</p>
+      <Stars count={talk.stars} size={16} className="reviews-stars" />
+      <p className="reviews-content">{talk.content}</p>
       {talk.pic.length > 0 && (
-        <div className="evaluate-pics">
+        <div className="reviews-pics">
           {talk.pic.map((url, i) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be attached twice
               key={i}
               type="button"
-              className="evaluate-pic"
+              className="reviews-pic"
               aria-label={`查看图片${i + 1}`}
               onClick={() => onPicture(i)}
             >

@@ -7,7 +7,7 @@ import type { PickedImage } from "../../platform/imagePicker";
 import { renderApp } from "../../test/harness";
 import { Placeholder } from "../../test/placeholder";
 import { answer, callsTo } from "../../test/server";
-import { Certificate } from "./certificate";
+import { CertificatePage } from "./certificate";
 
 const [merchant, newcomer] = seed.users;
 const photo = "http://127.0.0.1:8787/uploads/1001-jishu_pic-1.jpg";
@@ -43,7 +43,7 @@ function serve({
 }
 
 async function opened() {
-  const app = renderApp(<Certificate />);
+  const app = renderApp(<CertificatePage />);
   await vi.waitFor(() => expect(callsTo("get_select_trade_list")).toHaveLength(1));
   await act(() => new Promise((r) => setTimeout(r, 20)));
   return app;
@@ -53,17 +53,17 @@ const tapDone = (app: Awaited<ReturnType<typeof opened>>) =>
   app.ue.click(screen.getByRole("button", { name: "完成" }));
 
 beforeEach(() => {
-  vi.spyOn(routeTable, "home").mockImplementation(() => <Placeholder name="TabsPage" back={false} />);
+  vi.spyOn(routeTable, "home").mockImplementation(() => <Placeholder name="TabShell" back={false} />);
 });
 
-describe("Certificate: opening", () => {
+describe("CertificatePage: opening", () => {
   it("asks for the record and the trades, and shows the placeholders until the record comes", async () => {
     answer("userInfo", async () => {
       await delay(40);
       return { code: "success", list: { ...merchant, jishu_pic: "", baoxian_pic: photo } };
     });
     answer("get_select_trade_list", { code: "success", list: [] });
-    renderApp(<Certificate />);
+    renderApp(<CertificatePage />);
     expect(screen.getByRole("heading", { name: "身份资料" })).toBeInTheDocument();
     expect(
       screen.getAllByText(/^请确保照片内容完成且清晰可见,仅支持jpg，png格式,图片大小小于5m 请上传彩色图像$/),
@@ -78,7 +78,7 @@ describe("Certificate: opening", () => {
   });
 });
 
-describe("Certificate: 完成", () => {
+describe("CertificatePage: 完成", () => {
   it.each<{ name: string; record: JsonMap; list: JsonMap[]; message: string }>([
     { name: "no photo at all", record: newcomer!, list: trades([1, true]), message: "请先上传行业证书" },
     {
@@ -115,7 +115,7 @@ describe("Certificate: 完成", () => {
       await delay("infinite");
       return { code: "success" };
     });
-    const app = renderApp(<Certificate />);
+    const app = renderApp(<CertificatePage />);
     await vi.waitFor(() => expect(tileShows("上传营业执照图片")).not.toBe("placeholder"));
     await app.ue.click(screen.getByRole("button", { name: "完成" }));
     expect(await screen.findByRole("alertdialog", { name: "请先选择技能证书" })).toBeInTheDocument();
@@ -129,8 +129,8 @@ describe("Certificate: 完成", () => {
     async ({ list, value }) => {
       serve({ list });
       answer("changeUserInfo", { code: "success", msg: "修改成功" });
-      const app = renderApp(<Placeholder name="Attestation" />);
-      void app.navigator.push(<Certificate />);
+      const app = renderApp(<Placeholder name="QualificationOverview" />);
+      void app.navigator.push(<CertificatePage />);
       await vi.waitFor(() => expect(callsTo("get_select_trade_list")).toHaveLength(1));
       await vi.waitFor(() => expect(tileShows("上传营业执照图片")).not.toBe("placeholder"));
       await app.ue.click(screen.getByRole("button", { name: "完成" }));
@@ -139,7 +139,7 @@ describe("Certificate: 完成", () => {
         ["key", "trade_ids"],
         ["value", value],
       ]);
-      expect(document.querySelector('[data-page="Attestation"]')).not.toBeNull();
+      expect(document.querySelector('[data-page="QualificationOverview"]')).not.toBeNull();
     },
   );
 
@@ -155,11 +155,11 @@ describe("Certificate: 完成", () => {
     expect(await screen.findByRole("alertdialog", { name: "trade_ids 有误" })).toBeInTheDocument();
     expect(callsTo("changeUserInfo")).toHaveLength(1);
     expect(app.navigator.routes).toHaveLength(2);
-    expect(document.querySelector('[data-page="Certificate"]')).not.toBeNull();
+    expect(document.querySelector('[data-page="CertificatePage"]')).not.toBeNull();
   });
 });
 
-describe("Certificate: photos", () => {
+describe("CertificatePage: photos", () => {
   it("uploads each tile under its own column and shows what the reload brings", async () => {
     let record: JsonMap = newcomer!;
     answer("userInfo", () => ({ code: "success", list: record }));
@@ -202,8 +202,8 @@ describe("Certificate: photos", () => {
       await new Promise<void>((r) => (finish = r));
       return new HttpResponse("ok");
     });
-    const app = renderApp(<Placeholder name="Attestation" />);
-    void app.navigator.push(<Certificate />);
+    const app = renderApp(<Placeholder name="QualificationOverview" />);
+    void app.navigator.push(<CertificatePage />);
     await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(1));
     app.device.imagePicker.picks.push(picked);
     await app.ue.click(screen.getByRole("button", { name: "上传行业证书照片" }));

@@ -7,7 +7,7 @@ import { ToastDialog } from "../../widgets/dialogs";
 import { useImageUpload } from "../../widgets/imageUpload";
 import { NetImage } from "../../widgets/netImage";
 import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
-import { apiUrls, getTaskScreen } from "../api";
+import { apiUrls, joinTexts } from "../api";
 import "./certificate.css";
 
 /** The note above every qualification photo; nothing enforces it. */
@@ -43,7 +43,7 @@ export function PhotoTile({
 }
 
 /** A card heading behind the small red mark. */
-export function QualHeading({ children }: { children: string }) {
+export function QualificationHeading({ children }: { children: string }) {
   return (
     <h2 className="qual-heading">
       <span className="qual-mark" aria-hidden="true" />
@@ -53,7 +53,7 @@ export function QualHeading({ children }: { children: string }) {
 }
 
 /** The industry certificate and the business licence; "完成" saves the chosen trades and leaves for home. */
-export function Certificate() {
+export function CertificatePage() {
   const context = useRoute();
   const { navigator, route } = context;
   const requests = useRequests();
@@ -80,8 +80,8 @@ export function Certificate() {
     getTradeList();
   });
 
-  const getImage = useImageUpload({ key: "jishu_pic", reload: getUserInfo });
-  const getImageTwo = useImageUpload({ key: "baoxian_pic", reload: getUserInfo });
+  const pickCertificate = useImageUpload({ key: "jishu_pic", reload: getUserInfo });
+  const pickLicence = useImageUpload({ key: "baoxian_pic", reload: getUserInfo });
 
   const done = () => {
     if (submit.busy()) return;
@@ -90,25 +90,25 @@ export function Certificate() {
     // Only the JSON boolean true marks a trade as chosen.
     const ids = tradeList.filter((trade) => trade.selected === true).map((trade) => textOf(trade.id));
     if (ids.length === 0) return ToastDialog.error(context, "请先选择技能证书");
-    submit.post(apiUrls.changeUserInfo, { key: "trade_ids", value: getTaskScreen(ids) }, (reply) => {
+    submit.post(apiUrls.changeUserInfo, { key: "trade_ids", value: joinTexts(ids) }, (reply) => {
       if (isSuccess(reply)) void navigator.pushReplacementNamed("home", route);
       else ToastDialog.error(context, messageOf(reply, "保存失败"));
     });
   };
 
   return (
-    <div className="page qual-page" data-page="Certificate">
+    <div className="page qual-page" data-page="CertificatePage">
       <AppBar title="身份资料" />
       <div className="qual-body">
         <section className="qual-card">
-          <QualHeading>行业证书</QualHeading>
+          <QualificationHeading>行业证书</QualificationHeading>
           <p className="qual-note">{photoNote}</p>
-          <PhotoTile url={certificatePic} caption="上传行业证书照片" onTap={getImage} />
+          <PhotoTile url={certificatePic} caption="上传行业证书照片" onTap={pickCertificate} />
         </section>
         <section className="qual-card">
-          <QualHeading>营业执照</QualHeading>
+          <QualificationHeading>营业执照</QualificationHeading>
           <p className="qual-note">{photoNote}</p>
-          <PhotoTile url={licencePic} caption="上传营业执照图片" onTap={getImageTwo} />
+          <PhotoTile url={licencePic} caption="上传营业执照图片" onTap={pickLicence} />
         </section>
         <button type="button" className="qual-submit" onClick={done}>
           完成

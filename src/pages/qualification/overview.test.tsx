@@ -4,7 +4,7 @@ import seed from "../../../server/seed.json";
 import type { JsonMap } from "../../lib/json";
 import { renderApp } from "../../test/harness";
 import { answer, callsTo } from "../../test/server";
-import { Attestation, isCertificateDone, isRealNameDone } from "./overview";
+import { isCertificateDone, isRealNameDone, QualificationOverview } from "./overview";
 
 const [merchant, newcomer] = seed.users;
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
@@ -13,13 +13,13 @@ const certificateCard = () => screen.getByRole("button", { name: /上传您的�
 
 async function opened(reply: JsonMap, setting: JsonMap = { is_open_auth: true }) {
   answer("userInfo", reply);
-  const app = renderApp(<Attestation />, { setting });
+  const app = renderApp(<QualificationOverview />, { setting });
   await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(1));
   await settle();
   return app;
 }
 
-describe("Attestation: the two statuses", () => {
+describe("QualificationOverview: the two statuses", () => {
   it.each<[string, JsonMap, boolean]>([
     ['name and photos stored as ""', { true_name: "张明", card_z_pic: "", card_f_pic: "" }, true],
     ["an empty name", { true_name: "", card_z_pic: "a", card_f_pic: "b" }, false],
@@ -43,7 +43,7 @@ describe("Attestation: the two statuses", () => {
       await delay(40);
       return { code: "error", list: { ...merchant, jishu_pic: null } };
     });
-    renderApp(<Attestation />, { setting: { is_open_auth: true } });
+    renderApp(<QualificationOverview />, { setting: { is_open_auth: true } });
     expect(screen.getByRole("heading", { name: "认证" })).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "实名认证" })).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "行业证书" })).toBeInTheDocument();
@@ -63,16 +63,16 @@ describe("Attestation: the two statuses", () => {
   });
 });
 
-describe("Attestation: the cards", () => {
+describe("QualificationOverview: the cards", () => {
   it("opens real-name authentication and the certificate page while a step is not done, not waiting for them", async () => {
     const app = await opened({ code: "success", list: newcomer! });
     answer("get_select_trade_list", { code: "success", list: [] });
     await app.ue.click(realNameCard());
-    await vi.waitFor(() => expect(document.querySelector('[data-page="Authentication"]')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('[data-page="RealNamePage"]')).not.toBeNull());
     act(() => app.device.pressBack());
     await vi.waitFor(() => expect(app.navigator.routes).toHaveLength(1));
     await app.ue.click(certificateCard());
-    await vi.waitFor(() => expect(document.querySelector('[data-page="Certificate"]')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('[data-page="CertificatePage"]')).not.toBeNull());
     act(() => app.device.pressBack());
     await vi.waitFor(() => expect(app.navigator.routes).toHaveLength(1));
     await settle();
@@ -100,12 +100,12 @@ describe("Attestation: the cards", () => {
       cards ? 2 : 0,
     );
     // the confirmation alone, with its check mark, stands in for the cards
-    expect(screen.queryByText("已认证", { selector: ".attestation-off-text" }) !== null).toBe(!cards);
+    expect(screen.queryByText("已认证", { selector: ".overview-off-text" }) !== null).toBe(!cards);
   });
 
   it("turns to the cards when the settings arrive with is_open_auth true", async () => {
     const app = await opened({ code: "success", list: newcomer! }, { is_open_auth: false });
-    expect(screen.getByText("已认证", { selector: ".attestation-off-text" })).toBeInTheDocument();
+    expect(screen.getByText("已认证", { selector: ".overview-off-text" })).toBeInTheDocument();
     act(() => app.userModel.setSetting({ is_open_auth: true }));
     expect(realNameCard()).toHaveTextContent("未认证");
   });

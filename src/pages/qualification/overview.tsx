@@ -5,10 +5,10 @@ import { IconFont } from "../../platform/iconfont";
 import { useRoute } from "../../platform/navigator";
 import { AppBar } from "../../widgets/appBar";
 import { useOnOpen, useRequests } from "../../widgets/requests";
-import { ToastPostion, ToastUtil } from "../../widgets/toast";
+import { ToastPosition, ToastUtil } from "../../widgets/toast";
 import { apiUrls } from "../api";
-import { Certificate } from "./certificate";
-import { Authentication } from "./realName";
+import { CertificatePage } from "./certificate";
+import { RealNamePage } from "./realName";
 import "./overview.css";
 
 // Here only null (or no column at all) is a missing photo: a stored "" counts as one.
@@ -30,7 +30,7 @@ export function isCertificateDone(record: JsonMap): boolean {
 }
 
 /** The qualification overview: which steps the record satisfies, and the way to those that are not done. */
-export function Attestation() {
+export function QualificationOverview() {
   const context = useRoute();
   const { navigator } = context;
   const requests = useRequests();
@@ -50,36 +50,36 @@ export function Attestation() {
   useOnOpen(getUserInfo);
 
   const open = (done: boolean, page: () => ReactNode) => {
-    if (done) void ToastUtil.toast(context, { msg: "已完成认证", position: ToastPostion.bottom });
+    if (done) void ToastUtil.toast(context, { msg: "已完成认证", position: ToastPosition.bottom });
     else void navigator.push(page());
   };
 
   // Cards unless the server turns the step off with a plain false.
   const openAuth = userModel.setting.is_open_auth !== false;
   return (
-    <div className="page attestation-page" data-page="Attestation">
+    <div className="page overview-page" data-page="QualificationOverview">
       <AppBar title="认证" />
       {openAuth ? (
-        <div className="attestation-body">
-          <h2 className="attestation-heading">实名认证</h2>
+        <div className="overview-body">
+          <h2 className="overview-heading">实名认证</h2>
           <StepCard
             glyph={0xe6d7}
             title="认真您的真实身份"
             line="为了更好的使用本软件,请使用二代身份证认证"
             done={realNameDone}
-            onTap={() => open(realNameDone, () => <Authentication />)}
+            onTap={() => open(realNameDone, () => <RealNamePage />)}
           />
-          <h2 className="attestation-heading">行业证书</h2>
+          <h2 className="overview-heading">行业证书</h2>
           <StepCard
             glyph={0xe67d}
             title="上传您的行业证书"
             line="上传行业证书可以提高服务吸引力,获取更多订单哦"
             done={certificateDone}
-            onTap={() => open(certificateDone, () => <Certificate />)}
+            onTap={() => open(certificateDone, () => <CertificatePage />)}
           />
         </div>
       ) : (
-        <div className="attestation-off">
+        <div className="overview-off">
           <svg width={72} height={72} viewBox="0 0 24 24" aria-hidden="true">
             <circle cx="12" cy="12" r="11" fill="#4caf50" />
             <path
@@ -90,7 +90,7 @@ export function Attestation() {
               strokeLinecap="round"
             />
           </svg>
-          <div className="attestation-off-text">已认证</div>
+          <div className="overview-off-text">已认证</div>
         </div>
       )}
     </div>
@@ -111,15 +111,15 @@ function StepCard({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="attestation-card" onClick={onTap}>
-      <span className="attestation-badge">
+    <button type="button" className="overview-card" onClick={onTap}>
+      <span className="overview-badge">
         <IconFont code={glyph} size={24} color="#fff" />
       </span>
-      <span className="attestation-text">
-        <span className="attestation-title">{title}</span>
-        <span className="attestation-line">{line}</span>
+      <span className="overview-text">
+        <span className="overview-title">{title}</span>
+        <span className="overview-line">{line}</span>
       </span>
-      <span className="attestation-status">{done ? "已认证" : "未认证"}</span>
+      <span className="overview-status">{done ? "已认证" : "未认证"}</span>
       <IconFont code={0xe683} size={14} color="#bbb" />
     </button>
   );

@@ -5,7 +5,7 @@ import type { JsonMap } from "../../lib/json";
 import type { PickedImage } from "../../platform/imagePicker";
 import { renderApp } from "../../test/harness";
 import { answer, callsTo } from "../../test/server";
-import { Authentication } from "./realName";
+import { RealNamePage } from "./realName";
 
 const [merchant, newcomer] = seed.users;
 const front = "http://127.0.0.1:8787/uploads/1002-card_z_pic-1.jpg";
@@ -27,7 +27,7 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 async function opened(record: JsonMap) {
   answer("userInfo", { code: "success", list: record });
-  const app = renderApp(<Authentication />);
+  const app = renderApp(<RealNamePage />);
   await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(1));
   await settle();
   return app;
@@ -39,13 +39,13 @@ async function retype(app: Awaited<ReturnType<typeof opened>>, input: HTMLInputE
   if (text !== "") await app.ue.type(input, text);
 }
 
-describe("Authentication: opening", () => {
+describe("RealNamePage: opening", () => {
   it('fills the inputs and tiles from the record; a stored "" photo is none', async () => {
     answer("userInfo", async () => {
       await delay(40);
       return { code: "success", list: { ...merchant, card_z_pic: "", card_f_pic: back } };
     });
-    renderApp(<Authentication />);
+    renderApp(<RealNamePage />);
     expect(screen.getByRole("heading", { name: "身份资料", level: 1 })).toBeInTheDocument();
     expect(nameInput().value).toBe("");
     expect(tileShows("身份证正面照")).toBe("placeholder");
@@ -61,7 +61,7 @@ describe("Authentication: opening", () => {
   });
 });
 
-describe("Authentication: 下一步", () => {
+describe("RealNamePage: 下一步", () => {
   const complete = { ...newcomer, card_z_pic: front, card_f_pic: back };
 
   it.each<{ name: string; record: JsonMap; trueName: string; cardNo: string; message: string }>([
@@ -123,7 +123,7 @@ describe("Authentication: 下一步", () => {
     await retype(app, numberInput(), cardNo);
     await app.ue.click(screen.getByRole("button", { name: "下一步" }));
     await app.ue.click(screen.getByRole("button", { name: "下一步" }));
-    await vi.waitFor(() => expect(document.querySelector('[data-page="Certificate"]')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('[data-page="CertificatePage"]')).not.toBeNull());
     expect(callsTo("changeUserInfo").map((c) => c.fields.slice(0, 4))).toEqual([
       [
         ["key", "true_name"],
@@ -134,7 +134,7 @@ describe("Authentication: 下一步", () => {
     ]);
     // pushed over this page, which stays beneath it
     expect(app.navigator.routes).toHaveLength(2);
-    expect(document.querySelector('[data-page="Authentication"]')).not.toBeNull();
+    expect(document.querySelector('[data-page="RealNamePage"]')).not.toBeNull();
   });
 
   it("offers the ordinary text keyboard, so a number ending in the check letter X is typed and sent", async () => {
@@ -170,7 +170,7 @@ describe("Authentication: 下一步", () => {
   });
 });
 
-describe("Authentication: photos", () => {
+describe("RealNamePage: photos", () => {
   it("after an upload takes the photos from the record and keeps what was typed", async () => {
     let record: JsonMap = newcomer!;
     answer("userInfo", () => ({ code: "success", list: record }));
@@ -178,7 +178,7 @@ describe("Authentication: photos", () => {
       record = { ...record, card_z_pic: front, true_name: "服务器里的名字", card_no: "" };
       return new HttpResponse("ok");
     });
-    const app = renderApp(<Authentication />);
+    const app = renderApp(<RealNamePage />);
     await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(1));
     await settle();
     await app.ue.type(nameInput(), "李四");
@@ -214,7 +214,7 @@ describe("Authentication: photos", () => {
       const next = replies[asked++]!;
       return typeof next === "function" ? next() : next;
     });
-    const app = renderApp(<Authentication />);
+    const app = renderApp(<RealNamePage />);
     await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(1));
     app.device.imagePicker.picks.push(picked, picked);
     await app.ue.click(screen.getByRole("button", { name: "身份证反面照" }));

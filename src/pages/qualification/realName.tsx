@@ -7,12 +7,12 @@ import { ToastDialog } from "../../widgets/dialogs";
 import { useImageUpload } from "../../widgets/imageUpload";
 import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
 import { apiUrls } from "../api";
-import { Certificate, PhotoTile, photoNote, photoOf, QualHeading } from "./certificate";
+import { CertificatePage, PhotoTile, photoNote, photoOf, QualificationHeading } from "./certificate";
 
 const cardNoLength = 18;
 
 /** Real-name authentication: name and identity-card number, and the card's two photos. */
-export function Authentication() {
+export function RealNamePage() {
   const context = useRoute();
   const { navigator } = context;
   const requests = useRequests();
@@ -40,8 +40,8 @@ export function Authentication() {
 
   // After an upload the photos come from the server; what was typed stays.
   const reloadPhotos = () => getUserInfo({ typed: true });
-  const getImage = useImageUpload({ key: "card_z_pic", reload: reloadPhotos });
-  const getImageTwo = useImageUpload({ key: "card_f_pic", reload: reloadPhotos });
+  const pickCardFront = useImageUpload({ key: "card_z_pic", reload: reloadPhotos });
+  const pickCardBack = useImageUpload({ key: "card_f_pic", reload: reloadPhotos });
 
   const next = () => {
     if (submit.busy()) return;
@@ -54,18 +54,18 @@ export function Authentication() {
       apiUrls.changeUserInfo,
       { key: "true_name", value: trueName, key1: "card_no", value1: cardNo },
       (reply) => {
-        if (isSuccess(reply)) void navigator.push(<Certificate />);
+        if (isSuccess(reply)) void navigator.push(<CertificatePage />);
         else ToastDialog.error(context, messageOf(reply, "保存失败"));
       },
     );
   };
 
   return (
-    <div className="page qual-page" data-page="Authentication">
+    <div className="page qual-page" data-page="RealNamePage">
       <AppBar title="身份资料" />
       <div className="qual-body">
         <section className="qual-card">
-          <QualHeading>身份资料</QualHeading>
+          <QualificationHeading>身份资料</QualificationHeading>
           <label className="qual-row">
             <IconFont code={0xe66e} size={20} color="#999" />
             <input
@@ -89,10 +89,10 @@ export function Authentication() {
           </label>
         </section>
         <section className="qual-card">
-          <QualHeading>身份证件</QualHeading>
+          <QualificationHeading>身份证件</QualificationHeading>
           <p className="qual-note">{photoNote}</p>
-          <PhotoTile url={cardFrontPic} caption="身份证正面照" onTap={getImage} />
-          <PhotoTile url={cardBackPic} caption="身份证反面照" onTap={getImageTwo} />
+          <PhotoTile url={cardFrontPic} caption="身份证正面照" onTap={pickCardFront} />
+          <PhotoTile url={cardBackPic} caption="身份证反面照" onTap={pickCardBack} />
         </section>
         <button type="button" className="qual-submit" onClick={next}>
           下一步

@@ -11,19 +11,19 @@ import { NetImage } from "../../widgets/netImage";
 import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
 import { Toast } from "../../widgets/toast";
 import { apiUrls, post } from "../api";
+import { WebPage } from "../content/pages";
+import { TabShell } from "../tabs/pages";
 import { ClearIcon, EyeIcon, FloatingField, mobileRules, passwordRules } from "./signInField";
 import "./login.css";
 
 // The login is part of the first screen: the pages it links to arrive when they are opened.
-const TabsPage = lazyPage(() => import("../tabs/shell").then((m) => m.TabsPage));
-const ForgetPass = lazyPage(() => import("./passwordReset").then((m) => m.ForgetPass));
-const NewsDetailPage = lazyPage(() => import("../content/webPage").then((m) => m.NewsDetailPage));
+const PasswordResetPage = lazyPage(() => import("./passwordReset").then((m) => m.PasswordResetPage));
 
 /** Opens the agreement page; before its address is known (or without one) nothing opens. */
 function openAgreement(navigator: Navigator, userModel: UserModel): void {
   const url = textOf(userModel.setting.protocolId);
   if (url === "") return;
-  void navigator.push(<NewsDetailPage url={url} />);
+  void navigator.push(<WebPage url={url} />);
 }
 
 /** The consent dialog's text; both links open the agreement page over the dialog. */
@@ -89,11 +89,11 @@ export function LoginPage() {
       backDismissible: true,
     }).route;
   });
-  const alertP = async () => {
+  const showConsentOnce = async () => {
     if ((await platform.storage.get("is_see_protocol")) !== null) return;
     setTimeout(showConsent, 200);
   };
-  useOnOpen(alertP);
+  useOnOpen(showConsentOnce);
 
   const unfocus = () => {
     mobileInput.current?.blur();
@@ -112,7 +112,7 @@ export function LoginPage() {
     userModel.setUserInfo(userinfo);
     const welcome = messageOf(reply, "");
     if (welcome !== "") void Toast.toast(context, welcome);
-    void navigator.push(<TabsPage />);
+    void navigator.push(<TabShell />);
     // The page stays beneath the tab shell: the password must not stay in it.
     setPassText("");
   };
@@ -231,7 +231,7 @@ export function LoginPage() {
         </button>
       </div>
       <div className="login-links">
-        <button type="button" onClick={() => void navigator.push(<ForgetPass />)}>
+        <button type="button" onClick={() => void navigator.push(<PasswordResetPage />)}>
           忘记密码？
         </button>
         <button type="button" style={{ color }} onClick={() => openAgreement(navigator, userModel)}>

@@ -4,7 +4,7 @@ import { routeTable } from "../../app";
 import { elapse, renderApp } from "../../test/harness";
 import { Placeholder } from "../../test/placeholder";
 import { answer, callsTo } from "../../test/server";
-import { ForgetPass } from "./passwordReset";
+import { PasswordResetPage } from "./passwordReset";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -16,7 +16,7 @@ const stored = { token: "t", userid: "1001", is_see_protocol: "ok" } as const;
 async function open() {
   vi.spyOn(routeTable, "login").mockImplementation(() => <Placeholder name="LoginPage" back={false} />);
   const app = renderApp(<Placeholder name="LoginPage" back={false} />, { stored });
-  act(() => void app.navigator.push(<ForgetPass />));
+  act(() => void app.navigator.push(<PasswordResetPage />));
   await screen.findByText("重置登录密码");
   return app;
 }
@@ -43,7 +43,7 @@ async function fill(
   if (values.code) await app.ue.type(code(), values.code);
 }
 
-describe("ForgetPass: the SMS code", () => {
+describe("PasswordResetPage: the SMS code", () => {
   it("counts down from 60 a second at a time, never shows 0, and offers a new code after 60 s", async () => {
     answer("sendMsg", { code: "success", msg: "验证码已发送" });
     const app = await open();
@@ -68,7 +68,7 @@ describe("ForgetPass: the SMS code", () => {
   });
 });
 
-describe("ForgetPass: sending the code", () => {
+describe("PasswordResetPage: sending the code", () => {
   it("sends nothing while counting, and counts from 60 again when a code is asked for right after the end", async () => {
     answer("sendMsg", { code: "success", msg: "ok" });
     const app = await open();
@@ -174,7 +174,7 @@ describe("ForgetPass: sending the code", () => {
   });
 });
 
-describe("ForgetPass: the fields", () => {
+describe("PasswordResetPage: the fields", () => {
   it("brings up the ordinary text keyboard for all three fields", async () => {
     await open();
     for (const field of [phone(), pass(), code()]) {
@@ -206,7 +206,7 @@ describe("ForgetPass: the fields", () => {
   });
 });
 
-describe("ForgetPass: 确认重置", () => {
+describe("PasswordResetPage: 确认重置", () => {
   it.each([
     ["a 10-digit number", { phone: "1380000000", pass: "123456", code: "246810" }, "手机号码格式有误"],
     ["a 5-character password", { phone: "13800000000", pass: "12345", code: "246810" }, "密码为6-12位密码"],

@@ -18,13 +18,13 @@ import "./passwordReset.css";
 const chars = (text: string) => Array.from(text).length;
 
 /** Password reset by SMS code, for a merchant who cannot sign in. */
-export function ForgetPass() {
+export function PasswordResetPage() {
   const context = useRoute();
   const { navigator, route } = context;
   const requests = useRequests();
   const submit = useSubmit();
   const { color } = useAppModel();
-  const { countdown, codeCut } = useCountdown();
+  const { countdown, startCountdown } = useCountdown();
   const [passHidden, setPassHidden] = useState(true);
   const [phoneText, setPhoneText] = useState("");
   const [newPass, setNewPass] = useState("");
@@ -44,7 +44,7 @@ export function ForgetPass() {
       // The code travels by SMS only; of the reply just its outcome is noted.
       log("sendMsg answered", { code: reply.code });
       if (reply.code === "error") void Toast.toast(context, messageOf(reply));
-      else codeCut(() => void Toast.toast(context, "验证码发送成功"));
+      else startCountdown(() => void Toast.toast(context, "验证码发送成功"));
     });
   };
 
@@ -90,27 +90,27 @@ export function ForgetPass() {
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only hides the keyboard
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
-      className="page forget-page"
+      className="page reset-page"
       onClick={(e) => {
         if (!(e.target instanceof HTMLInputElement)) unfocus();
       }}
     >
-      <header className="forget-bar">
+      <header className="reset-bar">
         <button
           type="button"
-          className="forget-back"
+          className="reset-back"
           aria-label="返回"
           onClick={() => navigator.removeRoute(route)}
         >
           <IconFont code={0xe604} size={20} color="rgba(0,0,0,0.87)" />
         </button>
       </header>
-      <div className="forget-scroll" ref={fields}>
-        <h1 className="forget-title">重置登录密码</h1>
-        <p className="forget-subtitle">请重设登录密码并验证以下信息</p>
+      <div className="reset-scroll" ref={fields}>
+        <h1 className="reset-title">重置登录密码</h1>
+        <p className="reset-subtitle">请重设登录密码并验证以下信息</p>
 
         <div className="field-row">
-          <div className="forget-prefix">
+          <div className="reset-prefix">
             +86
             <svg width={10} height={10} viewBox="0 0 24 24" aria-hidden="true">
               <path d="M4 8h16l-8 10z" fill="#9e9e9e" />
@@ -127,7 +127,7 @@ export function ForgetPass() {
             />
           </FloatingField>
           {phoneText !== "" && (
-            <button type="button" className="forget-icon" aria-label="清除" onClick={() => setPhoneText("")}>
+            <button type="button" className="reset-icon" aria-label="清除" onClick={() => setPhoneText("")}>
               <ClearIcon />
             </button>
           )}
@@ -146,7 +146,7 @@ export function ForgetPass() {
           </FloatingField>
           <button
             type="button"
-            className="forget-icon"
+            className="reset-icon"
             aria-label={passHidden ? "显示密码" : "隐藏密码"}
             onClick={() => setPassHidden((hidden) => !hidden)}
           >
@@ -164,7 +164,7 @@ export function ForgetPass() {
               onChange={(e) => setSmsCode(e.target.value)}
             />
           </FloatingField>
-          <button type="button" className="forget-send" style={{ color }} onClick={sendCode}>
+          <button type="button" className="reset-send" style={{ color }} onClick={sendCode}>
             {countdown === 0 ? "获取验证码" : String(countdown)}
           </button>
         </div>

@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import { elapse, renderApp } from "../../test/harness";
 import { answer, callsTo } from "../../test/server";
-import { StartPage } from "./splash";
+import { SplashPage } from "./splash";
 
 const settings = { logoPic: "http://127.0.0.1:8787/resource/logo.png", protocolId: "p" };
 
@@ -17,7 +17,7 @@ const routeNames = (app: ReturnType<typeof renderApp>) => app.navigator.routes.m
 describe("splash", () => {
   it("stores the settings whatever the code, and goes to login 2 s after opening with nothing stored", async () => {
     answer("getSetting", { code: "error", settings });
-    const app = renderApp(<StartPage />);
+    const app = renderApp(<SplashPage />);
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     await elapse(1900);
     expect(app.userModel.setting).toEqual(settings);
@@ -31,7 +31,7 @@ describe("splash", () => {
     "goes to login without a request when only %o is stored",
     async (stored) => {
       answer("getSetting", { code: "success", settings });
-      const app = renderApp(<StartPage />, { stored });
+      const app = renderApp(<SplashPage />, { stored });
       await elapse(2100);
       expect(routeNames(app)).toEqual(["login"]);
       expect(callsTo("isLogin")).toHaveLength(0);
@@ -42,7 +42,7 @@ describe("splash", () => {
     answer("getSetting", { code: "success", settings });
     answer("isLogin", { code: "success" });
     answer("userInfo", { code: "success", list: { id: 7, user_name: "商户" } });
-    const app = renderApp(<StartPage />, { stored: { token: "t", userid: "7" } });
+    const app = renderApp(<SplashPage />, { stored: { token: "t", userid: "7" } });
     await elapse(2100);
     await vi.waitFor(() => expect(routeNames(app)).toEqual(["home"]));
     expect(callsTo("isLogin")[0]!.fields).toEqual([
@@ -56,7 +56,7 @@ describe("splash", () => {
   it("goes to a single login page when isLogin answers 999", async () => {
     answer("getSetting", { code: "success", settings });
     answer("isLogin", { code: "999" });
-    const app = renderApp(<StartPage />, { stored: { token: "old", userid: "7" } });
+    const app = renderApp(<SplashPage />, { stored: { token: "old", userid: "7" } });
     await elapse(2100);
     await vi.waitFor(() => expect(routeNames(app)).toEqual(["login"]));
     expect(app.navigator.routes.filter((r) => r.kind === "popup")).toHaveLength(0);
@@ -65,7 +65,7 @@ describe("splash", () => {
   it("stays on the splash for any other code", async () => {
     answer("getSetting", { code: "success", settings });
     answer("isLogin", { code: "error" });
-    const app = renderApp(<StartPage />, { stored: { token: "t", userid: "7" } });
+    const app = renderApp(<SplashPage />, { stored: { token: "t", userid: "7" } });
     await elapse(2100);
     await vi.waitFor(() => expect(callsTo("isLogin")).toHaveLength(1));
     await elapse(1000);
@@ -74,7 +74,7 @@ describe("splash", () => {
 
   it("does not wait for the settings: the check runs when getSetting never answers", async () => {
     answer("getSetting", () => new Promise(() => {}));
-    const app = renderApp(<StartPage />);
+    const app = renderApp(<SplashPage />);
     await elapse(2100);
     expect(routeNames(app)).toEqual(["login"]);
     expect(app.userModel.setting).toEqual({});
@@ -104,7 +104,7 @@ describe("splash: the tab shell's code", () => {
     answer("getSetting", { code: "success", settings });
     answer("isLogin", { code: "success" });
     answer("userInfo", { code: "success", list: { id: 7 } });
-    const app = renderApp(<StartPage />, { stored: { token: "t", userid: "7" } });
+    const app = renderApp(<SplashPage />, { stored: { token: "t", userid: "7" } });
     await elapse(10);
     expect(fetched()).toEqual([
       ["modulepreload", null, "./assets/tabs-a1.js", ""],
@@ -123,7 +123,7 @@ describe("splash: the tab shell's code", () => {
     "is not fetched when the login page follows, with %o stored",
     async (stored) => {
       answer("getSetting", { code: "success", settings });
-      const app = renderApp(<StartPage />, { stored });
+      const app = renderApp(<SplashPage />, { stored });
       await elapse(2100);
       expect(routeNames(app)).toEqual(["login"]);
       expect(fetched()).toEqual([]);

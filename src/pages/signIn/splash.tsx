@@ -14,7 +14,7 @@ async function storedSignIn(): Promise<string | null> {
 }
 
 /** The splash: loads the settings, and 2 s after opening checks the stored sign-in. */
-export function StartPage() {
+export function SplashPage() {
   const { navigator, route } = useRoute();
   const userModel = useUserModel();
 

@@ -2,7 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import type { JsonMap } from "../../lib/json";
 import { elapse, pagesShown, renderApp } from "../../test/harness";
 import { answer, callsTo, type Reply } from "../../test/server";
-import { HomePage } from "./home";
+import { HomeTab } from "./home";
 
 const complete = { true_name: "张明", card_z_pic: "", card_f_pic: "", jishu_pic: "", baoxian_pic: "" };
 const banners = [
@@ -38,7 +38,7 @@ const label = () => screen.getByTestId("home-address");
 describe("home tab", () => {
   it("shows the counts, the banners and the city", async () => {
     serve();
-    renderApp(<HomePage />);
+    renderApp(<HomeTab />);
     expect(label()).toHaveTextContent("正在获取定位..");
     await vi.waitFor(() => expect(label()).toHaveTextContent("北京市"));
     expect(screen.getByTestId("count-send_num")).toHaveTextContent("12");
@@ -53,7 +53,7 @@ describe("home tab", () => {
 
   it("takes no space for an empty banner list", async () => {
     serve({ banner: { code: "success", list: [] } });
-    renderApp(<HomePage />);
+    renderApp(<HomeTab />);
     await vi.waitFor(() => expect(callsTo("banner")).toHaveLength(1));
     await elapse(50);
     expect(screen.queryByTestId("banner")).toBeNull();
@@ -72,7 +72,7 @@ describe("home tab", () => {
     { name: "no list at all", record: undefined, dialog: false },
   ])("profile check: $name → dialog $dialog", async ({ record, dialog }) => {
     serve({ userInfo: record ? { code: "error", list: record } : { code: "success" } });
-    renderApp(<HomePage />);
+    renderApp(<HomeTab />);
     await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(1));
     await elapse(50);
     if (dialog) {
@@ -86,7 +86,7 @@ describe("home tab", () => {
 
   it("keeps the dialog under the back key and a tap beside it; it waits beneath authentication", async () => {
     serve({ userInfo: { code: "success", list: { ...complete, true_name: "" } } });
-    const { ue, device, navigator } = renderApp(<HomePage />);
+    const { ue, device, navigator } = renderApp(<HomeTab />);
     const dialog = await screen.findByRole("dialog", { name: "系统提示" });
     act(() => device.pressBack());
     await ue.click(screen.getAllByTestId("route-barrier").at(-1)!);
@@ -94,7 +94,7 @@ describe("home tab", () => {
 
     await ue.click(within(dialog).getByRole("button", { name: "立即前往" }));
     await pagesShown();
-    expect(document.querySelector('[data-page="Authentication"]')).not.toBeNull();
+    expect(document.querySelector('[data-page="RealNamePage"]')).not.toBeNull();
     expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "dialog", "page"]);
     await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(2)); // the authentication page's own
     const fixesBefore = callsTo("getAddress").length;
@@ -114,7 +114,7 @@ describe("home tab", () => {
     { reply: {}, shown: "正在获取定位.." },
   ])("location label for $reply", async ({ reply, shown }) => {
     serve({ getAddress: reply });
-    renderApp(<HomePage />);
+    renderApp(<HomeTab />);
     await vi.waitFor(() => expect(callsTo("getAddress")).toHaveLength(1));
     await elapse(50);
     expect(label()).toHaveTextContent(shown);
@@ -122,7 +122,7 @@ describe("home tab", () => {
 
   it("sends the coordinates as their shortest decimal text", async () => {
     serve();
-    renderApp(<HomePage />, { fixes: [{ longitude: 121.4737, latitude: 0.1 + 0.2 }] });
+    renderApp(<HomeTab />, { fixes: [{ longitude: 121.4737, latitude: 0.1 + 0.2 }] });
     await vi.waitFor(() => expect(callsTo("getAddress")).toHaveLength(1));
     expect(callsTo("getAddress")[0]!.fields.slice(0, 2)).toEqual([
       ["longitude", "121.4737"],
@@ -133,7 +133,7 @@ describe("home tab", () => {
   it("asks again 2 s after a fix without coordinates", async () => {
     serve();
     const none = { longitude: undefined };
-    const { device } = renderApp(<HomePage />, {
+    const { device } = renderApp(<HomeTab />, {
       fixes: [none, none, { longitude: 113.26, latitude: 23.13 }],
     });
     // The first fix is asked for only after the permission answer, so this wrapper sees every ask.
@@ -156,13 +156,13 @@ describe("home tab", () => {
   it("stops after 10 fixes without coordinates, and after a service error at once", async () => {
     serve();
     const none = { longitude: undefined };
-    const first = renderApp(<HomePage />, { fixes: Array.from({ length: 15 }, () => none) });
+    const first = renderApp(<HomeTab />, { fixes: Array.from({ length: 15 }, () => none) });
     await elapse(60_000);
     expect(first.device.location.fixRequests).toBe(10);
     expect(callsTo("getAddress")).toHaveLength(0);
     first.unmount();
 
-    const second = renderApp(<HomePage />, { fixes: [new Error("denied")] });
+    const second = renderApp(<HomeTab />, { fixes: [new Error("denied")] });
     await elapse(10_000);
     expect(second.device.location.fixRequests).toBe(1);
     expect(callsTo("getAddress")).toHaveLength(0);
@@ -171,7 +171,7 @@ describe("home tab", () => {
   it("makes no more attempts after the page has closed", async () => {
     serve();
     const none = { longitude: undefined };
-    const { device, unmount } = renderApp(<HomePage />, { fixes: Array.from({ length: 15 }, () => none) });
+    const { device, unmount } = renderApp(<HomeTab />, { fixes: Array.from({ length: 15 }, () => none) });
     await vi.waitFor(() => expect(device.location.fixRequests).toBe(1));
     unmount();
     await elapse(30_000);

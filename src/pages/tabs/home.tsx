@@ -8,21 +8,16 @@ import { IconFont } from "../../platform/iconfont";
 import type { LocationFix } from "../../platform/location";
 import { type Route, useRoute } from "../../platform/navigator";
 import { showAlert } from "../../widgets/dialogs";
-import { lazyPage } from "../../widgets/lazy";
 import { NetImage } from "../../widgets/netImage";
 import { useOnOpen, useRequests } from "../../widgets/requests";
 import { Spinner } from "../../widgets/spinner";
+import { RedemptionPage, WalletPage } from "../account/pages";
 import { apiUrls } from "../api";
+import { TradePicker } from "../booking/pages";
+import { AnnouncementsPage } from "../content/pages";
+import { GoodsOrdersPage } from "../goods/pages";
+import { QualificationOverview, RealNamePage } from "../qualification/pages";
 import "./home.css";
-
-// The booking wizard is a chain of pages of its own: it arrives when its tile is first tapped.
-const Attestation = lazyPage(() => import("../qualification/overview").then((m) => m.Attestation));
-const Exchange = lazyPage(() => import("../account/redemption").then((m) => m.Exchange));
-const Notice = lazyPage(() => import("../content/announcements").then((m) => m.Notice));
-const GoodsOrderPage = lazyPage(() => import("../goods/goodsOrders").then((m) => m.GoodsOrderPage));
-const Wallet = lazyPage(() => import("../account/wallet").then((m) => m.Wallet));
-const Authentication = lazyPage(() => import("../qualification/realName").then((m) => m.Authentication));
-const About = lazyPage(() => import("../booking/tradePicker").then((m) => m.About));
 
 /** Attempts at a fix with coordinates, and the pause between them. */
 const maxFixAttempts = 10;
@@ -37,7 +32,7 @@ export function isProfileComplete(info: JsonMap): boolean {
 }
 
 /** The home tab: city, banners, order counts and entry tiles; sends an incomplete profile to authentication. */
-export function HomePage() {
+export function HomeTab() {
   const context = useRoute();
   const { navigator } = context;
   const requests = useRequests();
@@ -92,7 +87,7 @@ export function HomePage() {
           value: "go",
           // The dialog stays beneath the authentication page and closes when the user comes back.
           onPress: async () => {
-            await navigator.push(<Authentication />);
+            await navigator.push(<RealNamePage />);
             if (dialog.route) navigator.removeRoute(dialog.route);
             reload();
           },
@@ -145,9 +140,9 @@ export function HomePage() {
           renderText={(status) => (status === "pulling" ? null : <Spinner size={24} stroke={3} />)}
         >
           <div className="home-list">
-            {hideBanner ? null : <SwiperDiv />}
+            {hideBanner ? null : <BannerCarousel />}
             <StatsCard userInfo={userInfo} />
-            <IoncButtom />
+            <EntryTiles />
           </div>
         </PullToRefresh>
       </div>
@@ -217,7 +212,7 @@ function StatsCard({ userInfo }: { userInfo: JsonMap }) {
 }
 
 /** The banner carousel; a fresh one (and a fresh "banner" request) after every refresh. */
-export function SwiperDiv() {
+export function BannerCarousel() {
   const requests = useRequests();
   const [list, setList] = useState<JsonMap[]>([]);
 
@@ -226,7 +221,7 @@ export function SwiperDiv() {
   };
   useOnOpen(getBanner);
 
-  const _swiperBuilder = (index: number) => (
+  const bannerSlide = (index: number) => (
     <NetImage className="home-banner-img" src={textOf(list[index]?.img)} fit="fill" />
   );
 
@@ -249,7 +244,7 @@ export function SwiperDiv() {
         {list.map((_, index) => (
           // Banner entries carry no id of their own.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <Swiper.Item key={index}>{_swiperBuilder(index)}</Swiper.Item>
+          <Swiper.Item key={index}>{bannerSlide(index)}</Swiper.Item>
         ))}
       </Swiper>
     </div>
@@ -261,33 +256,33 @@ const tiles: { label: string; color: string; icon: ReactNode; open: () => ReactN
     label: "兑换",
     color: "224,64,251",
     icon: <IconFont code={0xe620} size={22} color="#fff" />,
-    open: () => <Exchange />,
+    open: () => <RedemptionPage />,
     small: true,
   },
   {
     label: "公告",
     color: "255,171,64",
     icon: <IconFont code={0xe600} size={21} color="#fff" />,
-    open: () => <Notice />,
+    open: () => <AnnouncementsPage />,
     small: true,
   },
   {
     label: "认证管理",
     color: "255,82,82",
     icon: <IconFont code={0xe657} size={25} color="#fff" />,
-    open: () => <Attestation />,
+    open: () => <QualificationOverview />,
     small: true,
   },
   {
     label: "我的订单",
     color: "68,138,255",
     icon: <BasketIcon size={25} color="#fff" />,
-    open: () => <GoodsOrderPage index={0} />,
+    open: () => <GoodsOrdersPage index={0} />,
   },
 ];
 
 /** The card of entry tiles. */
-export function IoncButtom() {
+export function EntryTiles() {
   const { navigator } = useRoute();
   return (
     <div className="home-tiles">
@@ -316,7 +311,7 @@ export function IoncButtom() {
           type="button"
           className="home-picture"
           data-testid="tile-order"
-          onClick={() => void navigator.push(<About />)}
+          onClick={() => void navigator.push(<TradePicker />)}
         >
           <img src={orderPicture} alt="发布需求" />
         </button>
@@ -324,7 +319,7 @@ export function IoncButtom() {
           type="button"
           className="home-picture"
           data-testid="tile-receipt"
-          onClick={() => void navigator.push(<Wallet />)}
+          onClick={() => void navigator.push(<WalletPage />)}
         >
           <img src={receiptPicture} alt="我的钱包" />
         </button>

@@ -3,7 +3,7 @@ import { delay, HttpResponse } from "msw";
 import { pagesShown, renderApp } from "../../test/harness";
 import { holdReplies } from "../../test/held";
 import { answer, callsTo, type Reply } from "../../test/server";
-import { MyPage } from "./mine";
+import { MineTab } from "./mine";
 
 const record = {
   id: 1001,
@@ -46,10 +46,10 @@ function open({
 } = {}) {
   answer("userInfo", user);
   answer("getSetting", setting);
-  return renderApp(<MyPage />, { stored });
+  return renderApp(<MineTab />, { stored });
 }
 
-describe("MyPage: opening and the header", () => {
+describe("MineTab: opening and the header", () => {
   it("asks for the record and the settings with no fields of its own, and shows the header", async () => {
     open();
     await vi.waitFor(() => expect(callsTo("getSetting")).toHaveLength(1));
@@ -84,7 +84,7 @@ describe("MyPage: opening and the header", () => {
       return { code: "success", list: record };
     });
     answer("getSetting", { code: "success", settings });
-    const { ue, navigator } = renderApp(<MyPage />, { stored: { token: "t" } });
+    const { ue, navigator } = renderApp(<MineTab />, { stored: { token: "t" } });
     await vi.waitFor(() => expect(release).not.toBeNull());
     expect(header()).toHaveAccessibleName("个人资料");
     expect(header().querySelector("img")).toBeNull();
@@ -104,11 +104,11 @@ describe("MyPage: opening and the header", () => {
   });
 });
 
-describe("MyPage: the menu", () => {
+describe("MineTab: the menu", () => {
   it("has the nine rows in order, whatever the server sent", async () => {
     open({ user: { code: "success" }, setting: { code: "error" } });
     await vi.waitFor(() => expect(callsTo("getSetting")).toHaveLength(1));
-    const labels = within(document.querySelector(".my-card") as HTMLElement)
+    const labels = within(document.querySelector(".mine-card") as HTMLElement)
       .getAllByRole("button")
       .map((b) => b.textContent);
     expect(labels).toEqual([
@@ -127,7 +127,10 @@ describe("MyPage: the menu", () => {
   it.each<[string, () => HTMLElement | null]>([
     ["我的钱包", () => screen.queryByText("钱包")],
     ["地址管理", () => screen.queryByText("暂无收货地址")],
-    ["用户认证", () => document.querySelector('[data-page="Attestation"]') ?? screen.queryByText("认证管理")],
+    [
+      "用户认证",
+      () => document.querySelector('[data-page="QualificationOverview"]') ?? screen.queryByText("认证管理"),
+    ],
     ["重置密码", () => screen.queryByText("修改密码")],
     ["关于我们", () => document.querySelector(`[data-url="${settings.about_url}"]`)],
     ["分享好友", () => screen.queryByText("我的邀请码")],
@@ -157,7 +160,7 @@ describe("MyPage: the menu", () => {
   });
 });
 
-describe("MyPage: calling customer service", () => {
+describe("MineTab: calling customer service", () => {
   const dialog = () => screen.queryByRole("dialog", { name: "系统提示" });
 
   it("dials tel: and the settings' number after 确定", async () => {
@@ -174,7 +177,7 @@ describe("MyPage: calling customer service", () => {
   it("dials the number of a settings reply that came while the dialog was open", async () => {
     const held = holdReplies("getSetting");
     answer("userInfo", { code: "success", list: record });
-    const { ue, device } = renderApp(<MyPage />, { stored: { token: "t" } });
+    const { ue, device } = renderApp(<MineTab />, { stored: { token: "t" } });
     await vi.waitFor(() => expect(held.count()).toBe(1));
     await ue.click(row("联系客服"));
     await held.reply({ code: "success", settings });
@@ -216,7 +219,7 @@ describe("MyPage: calling customer service", () => {
   });
 });
 
-describe("MyPage: the version check", () => {
+describe("MineTab: the version check", () => {
   it("shows the message of a success at the bottom, and every tap asks again", async () => {
     answer("checkVersion", async () => {
       await delay(50);
@@ -259,7 +262,7 @@ describe("MyPage: the version check", () => {
   });
 });
 
-describe("MyPage: switching account", () => {
+describe("MineTab: switching account", () => {
   it("empties the whole store before the login page opens alone, whose consent dialog shows again", async () => {
     const app = open({ stored: { token: "t", userid: "1001", is_see_protocol: "ok", ...wizardKeys } });
     await vi.waitFor(() => expect(callsTo("getSetting")).toHaveLength(1));

@@ -6,21 +6,15 @@ import { IconFont } from "../../platform/iconfont";
 import { log } from "../../platform/log";
 import { useRoute } from "../../platform/navigator";
 import { showAlert } from "../../widgets/dialogs";
-import { lazyPage } from "../../widgets/lazy";
 import { NetImage } from "../../widgets/netImage";
 import { useOnOpen, useRequests } from "../../widgets/requests";
-import { ToastPostion, ToastUtil } from "../../widgets/toast";
+import { ToastPosition, ToastUtil } from "../../widgets/toast";
+import { InvitationPage, PasswordChangePage, PersonalPage, WalletPage } from "../account/pages";
 import { apiUrls } from "../api";
+import { AddressBook } from "../booking/pages";
+import { WebPage } from "../content/pages";
+import { QualificationOverview } from "../qualification/pages";
 import "./mine.css";
-
-// The pages behind the menu arrive when they are opened.
-const PersonalPage = lazyPage(() => import("../account/personal").then((m) => m.PersonalPage));
-const Wallet = lazyPage(() => import("../account/wallet").then((m) => m.Wallet));
-const AddressPage = lazyPage(() => import("../booking/addressBook").then((m) => m.AddressPage));
-const Attestation = lazyPage(() => import("../qualification/overview").then((m) => m.Attestation));
-const Password = lazyPage(() => import("../account/passwordChange").then((m) => m.Password));
-const NewsDetailPage = lazyPage(() => import("../content/webPage").then((m) => m.NewsDetailPage));
-const SharePage = lazyPage(() => import("../account/invitation").then((m) => m.SharePage));
 
 const rowIconColor = "rgb(31,149,255)";
 
@@ -83,7 +77,7 @@ const exitIcon = (
 );
 
 /** The mine tab: the merchant's header and the nine rows of the account menu. */
-export function MyPage() {
+export function MineTab() {
   const context = useRoute();
   const { navigator } = context;
   const requests = useRequests();
@@ -119,11 +113,11 @@ export function MyPage() {
     requests.postQuietly(apiUrls.checkVersion, {}, (reply) => {
       if (!isSuccess(reply)) return log("checkVersion answered", { code: reply.code });
       const msg = messageOf(reply, "");
-      if (msg !== "") void ToastUtil.toast(context, { msg, position: ToastPostion.bottom });
+      if (msg !== "") void ToastUtil.toast(context, { msg, position: ToastPosition.bottom });
     });
   };
 
-  const _launchURL = async (url: string) => {
+  const openUrl = async (url: string) => {
     if (await platform.urlLauncher.canLaunch(url)) await platform.urlLauncher.launch(url);
     else log(`Could not launch ${url}`);
   };
@@ -144,7 +138,7 @@ export function MyPage() {
         if (choice !== "ok") return;
         const mobile = textOf(latestSettings.current.mobile);
         // Without a number from the server there is nobody to call.
-        if (mobile !== "") void _launchURL(`tel:${mobile}`);
+        if (mobile !== "") void openUrl(`tel:${mobile}`);
       }),
     );
   };
@@ -155,7 +149,7 @@ export function MyPage() {
 
   const openAbout = () => {
     const url = textOf(settings.about_url);
-    if (url !== "") void navigator.push(<NewsDetailPage url={url} />);
+    if (url !== "") void navigator.push(<WebPage url={url} />);
   };
 
   // The store is empty before the login page reads it: its consent dialog shows again.
@@ -167,12 +161,12 @@ export function MyPage() {
     {
       label: "我的钱包",
       icon: <IconFont code={0xe607} size={22} color={rowIconColor} />,
-      onTap: () => void navigator.push(<Wallet />),
+      onTap: () => void navigator.push(<WalletPage />),
     },
     {
       label: "地址管理",
       icon: <IconFont code={0xe622} size={22} color={rowIconColor} />,
-      onTap: () => void navigator.push(<AddressPage mode={0} />),
+      onTap: () => void navigator.push(<AddressBook mode={0} />),
     },
     {
       label: "联系客服",
@@ -182,44 +176,44 @@ export function MyPage() {
     {
       label: "用户认证",
       icon: <IconFont code={0xe657} size={22} color={rowIconColor} />,
-      onTap: () => void navigator.push(<Attestation />),
+      onTap: () => void navigator.push(<QualificationOverview />),
     },
-    { label: "重置密码", icon: lockIcon, onTap: () => void navigator.push(<Password />) },
+    { label: "重置密码", icon: lockIcon, onTap: () => void navigator.push(<PasswordChangePage />) },
     { label: "关于我们", icon: infoIcon, onTap: openAbout },
-    { label: "分享好友", icon: shareIcon, onTap: () => void navigator.push(<SharePage />) },
+    { label: "分享好友", icon: shareIcon, onTap: () => void navigator.push(<InvitationPage />) },
     { label: "检查版本", icon: cloudUploadIcon, onTap: checkVersion },
     { label: "切换账户", icon: exitIcon, onTap: switchAccount },
   ];
 
   const hasRecord = Object.keys(userInfo).length > 0;
   return (
-    <div className="page my-page">
-      <div className="my-header">
-        <button type="button" className="my-header-row" onClick={openPersonal}>
+    <div className="page mine-page">
+      <div className="mine-header">
+        <button type="button" className="mine-header-row" onClick={openPersonal}>
           {/* Spoken before the name and days shown, so the name a voice user says is in the label. */}
-          <span className="my-header-label">个人资料</span>
+          <span className="mine-header-label">个人资料</span>
           {hasRecord && (
             <>
               <NetImage
-                className="my-avatar"
+                className="mine-avatar"
                 src={textOf(userInfo.avatar)}
                 placeholder="rgba(255,255,255,0.3)"
               />
-              <div className="my-header-text">
-                <div className="my-name">{textOf(userInfo.user_name)}</div>
-                <div className="my-days">已加入: {textOf(userInfo.day)}天</div>
+              <div className="mine-header-text">
+                <div className="mine-name">{textOf(userInfo.user_name)}</div>
+                <div className="mine-days">已加入: {textOf(userInfo.day)}天</div>
               </div>
             </>
           )}
-          <IconFont code={0xe683} size={18} color="#fff" className="my-header-arrow" />
+          <IconFont code={0xe683} size={18} color="#fff" className="mine-header-arrow" />
         </button>
       </div>
-      <div className="my-menu">
-        <div className="my-card">
+      <div className="mine-menu">
+        <div className="mine-card">
           {rows.map((row) => (
-            <button key={row.label} type="button" className="my-row" onClick={row.onTap}>
+            <button key={row.label} type="button" className="mine-row" onClick={row.onTap}>
               {row.icon}
-              <span className="my-row-label">{row.label}</span>
+              <span className="mine-row-label">{row.label}</span>
               <IconFont code={0xe683} size={16} color="#bdbdbd" />
             </button>
           ))}

@@ -6,7 +6,7 @@ import { pagesShown, renderApp } from "../../test/harness";
 import { Placeholder } from "../../test/placeholder";
 import { answer, type Call, callsTo } from "../../test/server";
 import { detailOf, listEntry, seedOrder, seedOrders } from "../../test/serviceOrders";
-import { OrderPage } from "./serviceOrders";
+import { ServiceOrdersTab } from "./serviceOrders";
 
 const entriesOf = (status: string) => seedOrders.filter((o) => o.status === status).map(listEntry);
 const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
@@ -61,7 +61,7 @@ function pullUp() {
 describe("service-order tab", () => {
   it("asks for page 1 of 待接单 when it opens, with the spinner until the reply", async () => {
     const held = holdList();
-    renderApp(<OrderPage />, { stored: { token: "t" } });
+    renderApp(<ServiceOrdersTab />, { stored: { token: "t" } });
     await vi.waitFor(() => expect(held.count()).toBe(1));
     expect(callsTo("get_server_order_list")[0]!.fields).toEqual([
       ["page", "1"],
@@ -89,7 +89,7 @@ describe("service-order tab", () => {
       code: "success",
       list: [listEntry(order), { ...listEntry(order), id: "9", server_names: [] }],
     });
-    renderApp(<OrderPage />);
+    renderApp(<ServiceOrdersTab />);
     await vi.waitFor(() => expect(cards()).toHaveLength(2));
     const [card, bare] = cards();
     expect(within(card!).getByText("订单号:").parentElement).toHaveTextContent(`订单号:${order.order_no}`);
@@ -116,7 +116,7 @@ describe("service-order tab", () => {
     [" 2", ["查看详情"]],
   ])("offers the buttons of status %j: %j", async (status, buttons) => {
     answer("get_server_order_list", { code: "success", list: [{ ...listEntry(seedOrder("4002")), status }] });
-    renderApp(<OrderPage />);
+    renderApp(<ServiceOrdersTab />);
     await vi.waitFor(() => expect(cards()).toHaveLength(1));
     expect(
       within(cards()[0]!)
@@ -135,7 +135,7 @@ describe("service-order tab", () => {
           { ...listEntry(seedOrder("4002")), status: "2", order_no: "SO-PAY", id },
         ],
       });
-      renderApp(<OrderPage />);
+      renderApp(<ServiceOrdersTab />);
       await vi.waitFor(() => expect(cards()).toHaveLength(2));
       const buttons = cards().map((card) =>
         within(card)
@@ -148,7 +148,7 @@ describe("service-order tab", () => {
 
   it("loads a tab from page 1 on a tap, also on the tab already shown, with the spinner between", async () => {
     const held = holdList();
-    const { ue } = renderApp(<OrderPage />);
+    const { ue } = renderApp(<ServiceOrdersTab />);
     await vi.waitFor(() => expect(held.count()).toBe(1));
     await held.reply({ code: "success", list: entriesOf("0") });
     await ue.click(tab("待支付"));
@@ -179,7 +179,7 @@ describe("service-order tab", () => {
       }
       return { code: "success", list: page <= 2 ? done.slice((page - 1) * 5, page * 5) : [] };
     });
-    const { ue } = renderApp(<OrderPage />);
+    const { ue } = renderApp(<ServiceOrdersTab />);
     await vi.waitFor(() => expect(callsTo("get_server_order_list")).toHaveLength(1));
     await ue.click(tab("已完成"));
     await vi.waitFor(() => expect(cards()).toHaveLength(5));
@@ -205,7 +205,7 @@ describe("service-order tab", () => {
     ["a first page without a list", { code: "success" }],
   ])("shows 暂无服务订单 after %s", async (_, reply) => {
     answer("get_server_order_list", reply);
-    renderApp(<OrderPage />);
+    renderApp(<ServiceOrdersTab />);
     expect(await screen.findByText("暂无服务订单")).toBeInTheDocument();
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.queryByText("系统繁忙")).toBeNull();
@@ -213,7 +213,7 @@ describe("service-order tab", () => {
 
   it("asks for page 1 again after a refused first page, with the spinner until the reply", async () => {
     const held = holdList();
-    renderApp(<OrderPage />);
+    renderApp(<ServiceOrdersTab />);
     await vi.waitFor(() => expect(held.count()).toBe(1));
     await held.reply({ code: "error", msg: "系统繁忙" });
     expect(screen.getByText("暂无服务订单")).toBeInTheDocument();
@@ -231,7 +231,7 @@ describe("service-order tab", () => {
 
   it("stops the spinner with the network toast when page 1 fails in transport; a pull and a tab tap ask again", async () => {
     const held = holdList();
-    const { ue } = renderApp(<OrderPage />);
+    const { ue } = renderApp(<ServiceOrdersTab />);
     await vi.waitFor(() => expect(held.count()).toBe(1));
     await held.reply(HttpResponse.error());
     expect(toast()).toBe("网络异常，请稍后重试");
@@ -257,7 +257,7 @@ describe("service-order tab", () => {
 
   it("keeps the spinner, with no message, when page 1 answers with a body that is not JSON", async () => {
     answer("get_server_order_list", new HttpResponse("<html>502 Bad Gateway</html>", { status: 502 }));
-    renderApp(<OrderPage />);
+    renderApp(<ServiceOrdersTab />);
     await vi.waitFor(() => expect(callsTo("get_server_order_list")).toHaveLength(1));
     await settle();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
@@ -267,7 +267,7 @@ describe("service-order tab", () => {
 
   it("drops the replies of a load that a tab change has superseded", async () => {
     const held = holdList();
-    const { ue } = renderApp(<OrderPage />);
+    const { ue } = renderApp(<ServiceOrdersTab />);
     await vi.waitFor(() => expect(held.count()).toBe(1));
     await held.reply({ code: "success", list: entriesOf("1") });
     // A load-more of 待接单 is out when the user moves to 已完成.
@@ -288,7 +288,7 @@ describe("service-order tab", () => {
 
   it("ignores a load-more while a request for the list is out", async () => {
     const held = holdList();
-    renderApp(<OrderPage />);
+    renderApp(<ServiceOrdersTab />);
     await vi.waitFor(() => expect(held.count()).toBe(1));
     await held.reply({ code: "success", list: entriesOf("0") });
     pullUp();
@@ -329,7 +329,7 @@ describe("service-order tab", () => {
       answer("get_server_order_byid", { code: "success", list: detailOf(order) });
       answer("get_select_product_server_list", { code: "success", list: [] });
       answer("worker_talk_list", { code: "success", total: 0, list: [] });
-      const { ue, navigator } = renderApp(<OrderPage />);
+      const { ue, navigator } = renderApp(<ServiceOrdersTab />);
       await vi.waitFor(() => expect(callsTo("get_server_order_list")).toHaveLength(1));
       await ue.click(tab(["待接单", "待服务", "待支付", "待评价", "已完成"][Number(order.status)]!));
       await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0));
@@ -358,12 +358,12 @@ describe("service-order tab", () => {
 
   it("sends nothing more once a payment has replaced the whole stack with a new home", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    vi.spyOn(routeTable, "home").mockImplementation(() => <Placeholder name="TabsPage" back={false} />);
+    vi.spyOn(routeTable, "home").mockImplementation(() => <Placeholder name="TabShell" back={false} />);
     answerFromSeed();
     answer("get_server_order_byid", { code: "success", list: detailOf(seedOrder("4006")) });
     answer("get_select_product_server_list", { code: "success", list: [] });
     answer("aliPay", { code: "pay_success" });
-    const { ue, navigator } = renderApp(<OrderPage />);
+    const { ue, navigator } = renderApp(<ServiceOrdersTab />);
     await vi.waitFor(() => expect(callsTo("get_server_order_list")).toHaveLength(1));
     await ue.click(tab("待支付"));
     const card = await screen.findByRole("article", { name: `订单号:${seedOrder("4006").order_no}` });

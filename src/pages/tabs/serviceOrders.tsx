@@ -2,21 +2,15 @@ import { memo, type ReactNode, useCallback, useRef, useState } from "react";
 import type { JsonMap } from "../../lib/json";
 import { IconFont } from "../../platform/iconfont";
 import { useRoute } from "../../platform/navigator";
-import { lazyPage } from "../../widgets/lazy";
 import { LoadMore } from "../../widgets/loadMore";
 import { ClockIcon } from "../../widgets/orderIcons";
 import { usePagedList } from "../../widgets/pagedList";
 import { useRequests } from "../../widgets/requests";
 import { Spinner } from "../../widgets/spinner";
 import { apiUrls } from "../api";
+import { OrderDetailPage, PaymentPage, RatingPage, ReviewsPage } from "../orders/pages";
 import { decimalOf, readServiceOrder, type ServiceOrder, statusTabs } from "../orders/serviceOrder";
 import "./serviceOrders.css";
-
-// The pages behind the order cards arrive when a card first opens one.
-const SeeOrderDetail = lazyPage(() => import("../orders/orderDetail").then((m) => m.SeeOrderDetail));
-const ConfrimServerOrder = lazyPage(() => import("../orders/payment").then((m) => m.ConfrimServerOrder));
-const Appraise = lazyPage(() => import("../orders/rating").then((m) => m.Appraise));
-const Evaluate = lazyPage(() => import("../orders/reviews").then((m) => m.Evaluate));
 
 /** What a card's button opens. */
 type Action = "detail" | "pay" | "rate" | "reviews";
@@ -34,7 +28,7 @@ function actionsOf(order: ServiceOrder): { action: Action; label: string; tone: 
 }
 
 /** The service-order tab: five status tabs, a page of orders at a time, the actions each order allows. */
-export function OrderPage() {
+export function ServiceOrdersTab() {
   const { navigator } = useRoute();
   const requests = useRequests();
   const [currentStatus, setCurrentStatus] = useState<number>(statusTabs[0]!.value);
@@ -68,13 +62,13 @@ export function OrderPage() {
       const id = order.orderId ?? 0;
       const page: ReactNode =
         action === "detail" ? (
-          <SeeOrderDetail orderId={id} />
+          <OrderDetailPage orderId={id} />
         ) : action === "pay" ? (
-          <ConfrimServerOrder orderId={id} />
+          <PaymentPage orderId={id} />
         ) : action === "rate" ? (
-          <Appraise orderId={id} />
+          <RatingPage orderId={id} />
         ) : (
-          <Evaluate technicianId={order.workerId} />
+          <ReviewsPage technicianId={order.workerId} />
         );
       await navigator.push(page);
       // The same status again from page 1; nothing if the tab shell itself has gone meanwhile.

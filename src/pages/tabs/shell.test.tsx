@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import { renderApp } from "../../test/harness";
 import { answer, callsTo } from "../../test/server";
 import { ToastUtil } from "../../widgets/toast";
-import { TabsPage } from "./shell";
+import { TabShell } from "./shell";
 
 const complete = { true_name: "张明", card_z_pic: "a", card_f_pic: "b", jishu_pic: "c", baoxian_pic: "d" };
 
@@ -32,7 +32,7 @@ async function pressAt(device: { pressBack(): void }, ms: number) {
 
 describe("tab shell", () => {
   it("starts every tab's requests when it opens", async () => {
-    renderApp(<TabsPage />);
+    renderApp(<TabShell />);
     await vi.waitFor(() => expect(callsTo("get_server_order_list")).toHaveLength(1));
     expect(callsTo("get_server_order_list")[0]!.fields.slice(0, 2)).toEqual([
       ["page", "1"],
@@ -44,7 +44,7 @@ describe("tab shell", () => {
   });
 
   it("switches tabs without rebuilding them or sending requests", async () => {
-    const { ue } = renderApp(<TabsPage />);
+    const { ue } = renderApp(<TabShell />);
     await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(2));
     const sent = () =>
       callsTo("userInfo").length + callsTo("get_server_order_list").length + callsTo("banner").length;
@@ -68,7 +68,7 @@ describe("tab shell", () => {
   ])("a second back press $gap ms after the first exits $exits time(s)", async ({ gap, exits }) => {
     vi.useRealTimers();
     vi.useFakeTimers({ toFake: ["Date"] });
-    const { device, navigator } = renderApp(<TabsPage />);
+    const { device, navigator } = renderApp(<TabShell />);
     await pressAt(device, 0);
     await vi.waitFor(() => expect(hint()).not.toBeNull());
     expect(device.exits).toBe(0);
@@ -80,7 +80,7 @@ describe("tab shell", () => {
   it("a press after 1,001 ms re-arms from that press", async () => {
     vi.useRealTimers();
     vi.useFakeTimers({ toFake: ["Date"] });
-    const { device } = renderApp(<TabsPage />);
+    const { device } = renderApp(<TabShell />);
     await pressAt(device, 0);
     await pressAt(device, 1001);
     expect(device.exits).toBe(0);

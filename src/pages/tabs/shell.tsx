@@ -1,10 +1,10 @@
 import { type ReactNode, useRef, useState } from "react";
 import { platform } from "../../platform";
 import { useBackHandler, useRoute } from "../../platform/navigator";
-import { ToastPostion, ToastUtil } from "../../widgets/toast";
-import { HomePage } from "./home";
-import { MyPage } from "./mine";
-import { OrderPage } from "./serviceOrders";
+import { ToastPosition, ToastUtil } from "../../widgets/toast";
+import { HomeTab } from "./home";
+import { MineTab } from "./mine";
+import { ServiceOrdersTab } from "./serviceOrders";
 import "./shell.css";
 
 const selectedColor = "rgb(35,144,255)";
@@ -31,28 +31,28 @@ const icons: ((color: string) => ReactNode)[] = [
 const labels = ["首页", "订单", "我的"];
 
 /** The signed-in user's main screen: three tabs built once, kept alive while hidden. */
-export function TabsPage() {
+export function TabShell() {
   const context = useRoute();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [pageList] = useState(() => [
-    <HomePage key="home" />,
-    <OrderPage key="order" />,
-    <MyPage key="my" />,
+    <HomeTab key="home" />,
+    <ServiceOrdersTab key="order" />,
+    <MineTab key="my" />,
   ]);
   const lastPressedAt = useRef(0);
 
   // Never lets the shell be popped: a second press within 1,000 ms leaves the app instead.
-  const doubleClickBack = async (): Promise<boolean> => {
+  const backTwiceToExit = async (): Promise<boolean> => {
     const now = Date.now();
     if (lastPressedAt.current !== 0 && now - lastPressedAt.current <= 1000) {
       platform.backButton.exitApp();
       return false;
     }
-    void ToastUtil.toast(context, { msg: "再按一次退出程序", position: ToastPostion.bottom });
+    void ToastUtil.toast(context, { msg: "再按一次退出程序", position: ToastPosition.bottom });
     lastPressedAt.current = now;
     return false;
   };
-  useBackHandler(doubleClickBack);
+  useBackHandler(backTwiceToExit);
 
   return (
     <div className="page tabs-page">
