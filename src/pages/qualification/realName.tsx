@@ -7,7 +7,9 @@ import { ToastDialog } from "../../widgets/dialogs";
 import { useImageUpload } from "../../widgets/imageUpload";
 import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
 import { apiUrls } from "../api";
-import { CertificatePage, PhotoTile, photoNote, photoOf, QualificationHeading } from "./certificate";
+import { CertificatePage } from "./certificate";
+import { PhotoTile, photoNote, photoOf, QualificationHeading } from "./photoTile";
+import "./qualificationForm.css";
 
 const cardNoLength = 18;
 
