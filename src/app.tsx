@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { AppModel } from "./models/app";
-import { navigatorKey } from "./models/global";
 import { ModelsProvider } from "./models/provider";
 import { UserModel } from "./models/user";
 import { diversions } from "./net/post";
@@ -46,7 +45,6 @@ export function createAppParts(): AppParts {
 export function MyApp({ parts }: { parts?: AppParts }) {
   const [{ navigator, app, user }] = useState(() => {
     const made = parts ?? createAppParts();
-    navigatorKey.current = made.navigator;
     // The popups the request function opens on its own, over whatever is on screen.
     diversions.login = () => void made.navigator.push(<LoginPage />, PopRoute);
     diversions.update = () => openUpdatePage(made.navigator);

@@ -44,13 +44,14 @@ async function send(
     safely(() => onFailure?.(failure));
   };
 
-  params.version = clientVersion;
+  // A copy: callers reuse their field objects, and a token kept on one would outlive a sign-out.
+  const fields: FormFields = { ...params, version: clientVersion };
   const token = await platform.storage.get("token");
-  if (token !== null) params.token = token;
-  logRequest(url, params);
+  if (token !== null) fields.token = token;
+  logRequest(url, fields);
 
   const body = new URLSearchParams();
-  for (const [name, value] of Object.entries(params)) {
+  for (const [name, value] of Object.entries(fields)) {
     if (typeof value !== "string") return fail("bad-field", { field: name });
     body.append(name, value);
   }

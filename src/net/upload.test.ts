@@ -1,6 +1,5 @@
 import { delay, HttpResponse, http } from "msw";
 import { metadataOf, withExif } from "../../e2e/fixtures/jpeg.mjs";
-import { navigatorKey } from "../models/global";
 import { uploadTimeoutMs } from "../platform/http";
 import { cleanJpeg, type FakePlatform, installFakePlatform } from "../test/fakes";
 import { server } from "../test/server";
@@ -140,7 +139,6 @@ describe("photo upload: the reply", () => {
     expect(await uploadPhoto(picked, "jishu_pic", reload)).toBe(reloads);
     expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
     expect(opened).toEqual([]);
-    expect(navigatorKey.current).toBeNull();
   });
 
   it("gives up after 60 s without an answer: no reload", async () => {

@@ -1,7 +1,6 @@
 import { HttpResponse } from "msw";
 import { createElement } from "react";
 import type { JsonMap } from "../lib/json";
-import { navigatorKey } from "../models/global";
 import { platform } from "../platform";
 import { Navigator } from "../platform/navigator";
 import { answer, callsTo } from "../test/server";
@@ -14,7 +13,6 @@ const UpdateStub = () => null;
 function withNavigator(): Navigator {
   const nav = new Navigator();
   nav.push(createElement("div"));
-  navigatorKey.current = nav;
   diversions.login = () => void nav.push(createElement(LoginStub), PopRoute);
   diversions.update = () => void nav.push(createElement(UpdateStub), PopRoute);
   return nav;
@@ -63,6 +61,28 @@ describe("post: the request", () => {
     answer("banner", { code: "success" });
     await send(apiUrls.banner, {});
     expect(callsTo("banner")[0]!.fields).toEqual(expected);
+  });
+
+  it("leaves the caller's fields as they were, so a reused object carries no stale token", async () => {
+    await platform.storage.set("token", "old");
+    answer("getNewsList", { code: "success" });
+    const fields = { page: "1" };
+    await send(apiUrls.getNewsList, fields);
+    expect(fields).toEqual({ page: "1" });
+    // Signed out meanwhile: the same object goes out again, without the token it would have kept.
+    await platform.storage.remove("token");
+    await send(apiUrls.getNewsList, fields);
+    expect(callsTo("getNewsList").map((call) => call.fields)).toEqual([
+      [
+        ["page", "1"],
+        ["version", "v1.0.0"],
+        ["token", "old"],
+      ],
+      [
+        ["page", "1"],
+        ["version", "v1.0.0"],
+      ],
+    ]);
   });
 
   it("sends nothing when a field is not text", async () => {

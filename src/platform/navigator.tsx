@@ -275,17 +275,6 @@ export function useRoute(): RouteHandle {
   return handle;
 }
 
-export function useNavigator(): Navigator {
-  return useRoute().navigator;
-}
-
-/** Whether the calling page's route is the top of the stack. */
-export function useIsTopRoute(): boolean {
-  const { navigator, route } = useRoute();
-  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  return routes[routes.length - 1]?.id === route.id;
-}
-
 /** Runs `handler` on the back key while this route is on top; answering false keeps the route. */
 export function useBackHandler(handler: BackHandler): void {
   const { navigator, route } = useRoute();
@@ -382,6 +371,3 @@ function useStableHandle(navigator: Navigator, route: Route): RouteHandle {
   if (!ref.current || ref.current.route !== route) ref.current = { navigator, route };
   return ref.current;
 }
-
-/** Provides a route handle outside a NavigatorView (tests of a single component). */
-export const RouteProvider = RouteContext.Provider;

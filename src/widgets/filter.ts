@@ -1,4 +1,4 @@
-const allowed = /^[ZA-ZZa-z0-9_]+$/;
+const allowed = /^[A-Za-z0-9_]+$/;
 
 /** Lets only ASCII letters, digits and the underscore in; an edit bringing anything else is refused whole. */
 export const lettersDigitsUnderscore = {

@@ -1,5 +1,4 @@
-import { useState } from "react";
-import { isSuccess, type JsonMap, listOf, messageOf } from "../../lib/json";
+import { isSuccess, messageOf } from "../../lib/json";
 import { platform } from "../../platform";
 import { log } from "../../platform/log";
 import { type RouteHandle, useRoute } from "../../platform/navigator";
@@ -18,16 +17,8 @@ export function PaymentPage({ orderId }: { orderId: number }) {
   const submit = useSubmit();
   const detail = useOrderDetail(orderId);
   const { order } = detail;
-  // Kept as the page receives it; nothing on the page shows it.
-  const [, setServerList] = useState<JsonMap[]>([]);
-
-  const getServerList = () => {
-    requests.post(apiUrls.get_select_product_server_list, { id: String(orderId) }, (reply) => {
-      if (!Array.isArray(reply.list)) return;
-      setServerList(listOf(reply.list).map((entry) => ({ ...entry, selected: false })));
-    });
-  };
-  useOnOpen(getServerList);
+  // The server may count on this request when the page opens; nothing on the page uses its reply.
+  useOnOpen(() => requests.post(apiUrls.get_select_product_server_list, { id: String(orderId) }, () => {}));
 
   const pay = () => {
     if (!order) return;
