@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
 import seed from "../../../server/seed.json";
-import { elapse, renderApp, settle } from "../../test/harness";
+import { elapse, pagesShown, renderApp, settle } from "../../test/harness";
 import { holdReplies } from "../../test/held";
 import { Placeholder } from "../../test/placeholder";
 import { toastText } from "../../test/screen";
@@ -180,6 +180,8 @@ describe("BookingForm", () => {
     await again.ue.click(screen.getByRole("button", { name: "同意用户服务协议" }));
     await again.ue.click(screen.getByRole("button", { name: "《用户服务协议》" }));
     await vi.waitFor(() => expect(again.navigator.routes).toHaveLength(2));
+    // The web page's code arrives on demand, later than its route on a busy machine.
+    await pagesShown();
     expect(document.querySelector("[data-url]")).toHaveAttribute(
       "data-url",
       "http://127.0.0.1/agreement.html",
