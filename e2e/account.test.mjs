@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
-import { audit, ensureBuilt, startStack } from "./support.mjs";
+import { audit, button, ensureBuilt, startStack } from "./support.mjs";
 
 const demo = "13800000000";
 const second = "13900000000";
@@ -44,7 +44,6 @@ describe("mine tab and account pages", () => {
   });
   after(() => stack?.close());
 
-  const button = (scope, name) => scope.getByRole("button", { name, exact: true });
   /** The page on top of the stack. */
   const top = (page) => page.locator(".route").last();
   const back = (page) => top(page).locator(".app-bar-back").first().tap();

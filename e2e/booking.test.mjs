@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { audit, ensureBuilt, startStack } from "./support.mjs";
+import { audit, button, ensureBuilt, startStack } from "./support.mjs";
 
 describe("booking a repair", () => {
   let stack;
@@ -18,8 +18,6 @@ describe("booking a repair", () => {
     await phone.page.locator('[data-route="home"]').waitFor();
     return phone;
   }
-
-  const button = (page, name) => page.getByRole("button", { name, exact: true });
 
   /** From the home tile through the four catalogue steps to the order form. */
   async function throughCatalogue(page, shots) {

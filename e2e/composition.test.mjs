@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { ensureBuilt, startStack } from "./support.mjs";
+import { button, ensureBuilt, startStack } from "./support.mjs";
 
 /**
  * Types through the browser's input-method interface, as a pinyin keyboard does: each of `keys` grows
@@ -39,8 +39,6 @@ describe("typing through an input method at a length limit", () => {
     stack = await startStack();
   });
   after(() => stack?.close());
-
-  const button = (scope, name) => scope.getByRole("button", { name, exact: true });
 
   /**
    * With 298, 299 and 300 characters in `field`, composes "hao" and commits "好评". For each: what the

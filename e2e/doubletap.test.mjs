@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { endpoints as wizard } from "../server/endpoints/wizard.mjs";
-import { ensureBuilt, startStack } from "./support.mjs";
+import { button, ensureBuilt, startStack } from "./support.mjs";
 
 /** Holds the replies of one stand-in endpoint back by `ms`, and counts its requests, until `restore()`. */
 function slowDown(endpoint, ms) {
@@ -75,7 +75,6 @@ describe("quick double taps", () => {
   });
   after(() => stack?.close());
 
-  const button = (page, name) => page.getByRole("button", { name, exact: true });
   // The tabs beneath stay in the page with texts of their own.
   const addressBook = (page) => page.locator(".address-page");
 
@@ -201,7 +200,6 @@ describe("taps on a page that has just opened", () => {
   });
   after(() => stack?.close());
 
-  const button = (scope, name) => scope.getByRole("button", { name, exact: true });
   const tabBar = (page) => page.locator(".tabs-bar");
   const storedAddress = (page) => page.evaluate(() => localStorage.getItem("address_id"));
   const aliPay = (requests) => requests.filter((r) => r.path === "aliPay");

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { audit, ensureBuilt, startStack } from "./support.mjs";
+import { audit, button, ensureBuilt, startStack } from "./support.mjs";
 
 describe("feedback, web pages and order notifications", () => {
   let stack;
@@ -9,16 +9,6 @@ describe("feedback, web pages and order notifications", () => {
     stack = await startStack();
   });
   after(() => stack?.close());
-
-  const button = (page, name) => page.getByRole("button", { name, exact: true });
-
-  async function signedIn() {
-    const token = stack.api.data.issueToken(stack.api.data.userByMobile("13800000000"));
-    const phone = await stack.phone({ stored: { token, userid: "1001", is_see_protocol: "ok" } });
-    await phone.page.goto(stack.appUrl);
-    await phone.page.locator('[data-route="home"]').waitFor();
-    return phone;
-  }
 
   /** The login page with the consent already given. */
   async function atLogin() {
@@ -30,7 +20,7 @@ describe("feedback, web pages and order notifications", () => {
 
   it("registers the signed-in user on the socket and rings on a pushed message", async () => {
     const since = stack.socket.greetings.length;
-    const { page, context } = await signedIn();
+    const { page, context } = await stack.signedIn();
     const greeted = Date.now();
     while (!stack.socket.greetings.slice(since).some((g) => g.userId === "1001")) {
       assert.ok(Date.now() - greeted < 6000, "no greeting within 6 s");
@@ -166,7 +156,7 @@ describe("feedback, web pages and order notifications", () => {
   });
 
   it("shows the error dialog and the busy dialog of the booking", async () => {
-    const { page, context } = await signedIn();
+    const { page, context } = await stack.signedIn();
     await page.getByTestId("tile-order").tap();
     for (const step of ["家电维修", "下一步", "青禾", "下一步", "青禾空调", "下一步", "更换配件", "下一步"]) {
       await button(page, step).tap();

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { startApi } from "../server/app.mjs";
-import { apiPort, ensureBuilt, startStack } from "./support.mjs";
+import { apiPort, button, ensureBuilt, startStack } from "./support.mjs";
 
 // The stand-in API goes away under a running app (its port then refuses) and comes back on the same
 // port with the same data, as a phone that loses and regains its connection sees it.
@@ -19,7 +19,6 @@ describe("a dead network", () => {
   });
 
   const networkToast = "网络异常，请稍后重试";
-  const button = (scope, name) => scope.getByRole("button", { name, exact: true });
 
   async function stopApi() {
     await stack.api.close();

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { contrast, decodePng, luminances } from "./fixtures/png.mjs";
-import { audit, ensureBuilt, startStack } from "./support.mjs";
+import { audit, button, ensureBuilt, startStack } from "./support.mjs";
 
 const statusLabels = ["待接单", "待服务", "待支付", "待评价", "已完成"];
 
@@ -15,7 +15,6 @@ describe("service orders", () => {
 
   const orders = () => stack.api.data.state.serviceOrders.filter((o) => o.user_id === 1001);
   const orderById = (id) => orders().find((o) => o.id === id);
-  const button = (scope, name) => scope.getByRole("button", { name, exact: true });
   const card = (page, id) => page.getByRole("article", { name: `订单号:${orderById(id).order_no}` });
   const listRequests = (requests) =>
     requests

@@ -132,6 +132,9 @@ export async function startStack({ seed } = {}) {
   };
 }
 
+/** The button named exactly `name` within `scope` (a page or a locator). */
+export const button = (scope, name) => scope.getByRole("button", { name, exact: true });
+
 export function ensureBuilt() {
   if (!existsSync(`${dist}/index.html`)) {
     throw new Error("No e2e build: run `npm run test:e2e`, which builds it first");

@@ -1,4 +1,4 @@
-// Small HTTP helpers of the stand-in server: body parsing and JSON replies.
+// Small HTTP helpers of the stand-in server: body parsing, JSON replies and pictures.
 
 const maxBody = 8 * 1024 * 1024;
 
@@ -81,4 +81,15 @@ export function sendJson(res, status, body) {
     "Access-Control-Allow-Origin": "*",
   });
   res.end(text);
+}
+
+/** A picture or other bytes of `type`, 200, fetched afresh each time. */
+export function sendBytes(res, type, bytes) {
+  res.writeHead(200, {
+    "Content-Type": type,
+    "Content-Length": bytes.length,
+    "Access-Control-Allow-Origin": "*",
+    "Cache-Control": "no-cache",
+  });
+  res.end(bytes);
 }

@@ -1,18 +1,12 @@
 // Goods orders of the signed-in merchant: the list the goods-order page pages through, shipping,
 // deleting, and the payment request for an unpaid one.
-import { createHash } from "node:crypto";
+import { pageOf, pageSlice, paymentOrderString } from "../util.mjs";
 
 const pageSize = 4;
 export const goodsStatusTexts = { 0: "待付款", 1: "待发货", 2: "待评价", 3: "已完成" };
 
 const ordersOf = (data, user) =>
   (data.state.goodsOrders ?? []).filter((o) => o.user_id === user.id && o.status !== "-1");
-
-/** A positive page number from the form, or null. */
-function pageOf(fields) {
-  if (!/^[1-9]\d{0,5}$/.test(fields.page ?? "")) return null;
-  return Number(fields.page);
-}
 
 function withPictures(order, abs) {
   return {
@@ -33,25 +27,6 @@ function withPictures(order, abs) {
   };
 }
 
-/** An order string for the payment SDK; the stand-in signs with a hash, not a key. */
-function orderString(order) {
-  const params = new URLSearchParams({
-    app_id: "2021000000000000",
-    biz_content: JSON.stringify({
-      out_trade_no: order.order_no,
-      total_amount: String(order.money),
-      subject: `商品订单-${order.order_no}`,
-      product_code: "QUICK_MSECURITY_PAY",
-    }),
-    charset: "utf-8",
-    method: "alipay.trade.app.pay",
-    sign_type: "RSA2",
-    version: "1.0",
-  });
-  params.set("sign", createHash("sha256").update(params.toString()).digest("base64"));
-  return params.toString();
-}
-
 /**
  * "aliPay" for a goods order of the user ("order_num" is its "order_no"), or null when the user has no
  * such goods order, so that another kind of order may answer.
@@ -60,7 +35,15 @@ export function goodsOrderPayment({ data, user, fields }) {
   const order = ordersOf(data, user).find((o) => o.order_no === fields.order_num);
   if (!order) return null;
   if (order.status !== "0") return { code: "error", msg: "订单无需支付" };
-  return { code: "success", msg: "获取成功", data: orderString(order) };
+  return {
+    code: "success",
+    msg: "获取成功",
+    data: paymentOrderString({
+      orderNo: order.order_no,
+      amount: String(order.money),
+      subject: `商品订单-${order.order_no}`,
+    }),
+  };
 }
 
 export const endpoints = {
@@ -72,7 +55,7 @@ export const endpoints = {
       // The page's list (status "1") holds every order still to be handled, so each action shows up;
       // other statuses give their own orders only.
       const chosen = ordersOf(data, user).filter((o) => fields.status === "1" || o.status === fields.status);
-      const list = chosen.slice((page - 1) * pageSize, page * pageSize).map((o) => withPictures(o, abs));
+      const list = pageSlice(chosen, page, pageSize).map((o) => withPictures(o, abs));
       return { code: "success", msg: "获取成功", list };
     },
   },

@@ -1,16 +1,8 @@
-import { startApi } from "../app.mjs";
-import { sendForm } from "../testClient.mjs";
+import { signedInStandIn } from "../testClient.mjs";
 import { goodsOrderPayment } from "./goods.mjs";
 
-let api;
-let token;
-beforeEach(async () => {
-  api = await startApi({ port: 0 });
-  token = api.data.issueToken(api.data.userByMobile("13800000000"));
-});
-afterEach(() => api.close());
-
-const post = (path, fields) => sendForm(api, path, fields, token).then((r) => r.json());
+const stand = signedInStandIn("13800000000");
+const { post } = stand;
 
 const page = (n) => post("get_order_list", { page: String(n), status: "1" });
 
@@ -25,7 +17,7 @@ describe("goods orders", () => {
     expect(first).toMatchObject({ status: "1", statusText: "待发货", num: 3, money: "91.00" });
     expect(first.attr[0]).toEqual({
       product: {
-        pic: `${api.url}/resource/goods/filter.png`,
+        pic: `${stand.api.url}/resource/goods/filter.png`,
         name: "空调高效滤网",
         description: expect.any(String),
         tag: "配件",
@@ -74,7 +66,7 @@ describe("goods orders", () => {
   });
 
   it("pays an unpaid goods order through aliPay", async () => {
-    const unpaid = api.data.state.goodsOrders.find((o) => o.status === "0");
+    const unpaid = stand.api.data.state.goodsOrders.find((o) => o.status === "0");
     const reply = await post("aliPay", { order_num: unpaid.order_no });
     expect(reply.code).toBe("success");
     expect(new URLSearchParams(reply.data).get("biz_content")).toContain(unpaid.order_no);
@@ -82,19 +74,19 @@ describe("goods orders", () => {
   });
 
   it("gives an unpaid order an order string, and leaves unknown numbers to other kinds of order", () => {
-    const user = api.data.userByMobile("13800000000");
-    const unpaid = api.data.state.goodsOrders.find((o) => o.status === "0");
-    const waiting = api.data.state.goodsOrders.find((o) => o.status === "1");
-    const paying = goodsOrderPayment({ data: api.data, user, fields: { order_num: unpaid.order_no } });
+    const user = stand.api.data.userByMobile("13800000000");
+    const unpaid = stand.api.data.state.goodsOrders.find((o) => o.status === "0");
+    const waiting = stand.api.data.state.goodsOrders.find((o) => o.status === "1");
+    const paying = goodsOrderPayment({ data: stand.api.data, user, fields: { order_num: unpaid.order_no } });
     expect(paying.code).toBe("success");
     expect(new URLSearchParams(paying.data).get("biz_content")).toContain(unpaid.order_no);
-    expect(goodsOrderPayment({ data: api.data, user, fields: { order_num: waiting.order_no } }).code).toBe(
-      "error",
-    );
-    expect(goodsOrderPayment({ data: api.data, user, fields: { order_num: "SO-none" } })).toBeNull();
-    const other = api.data.userByMobile("13900000000");
     expect(
-      goodsOrderPayment({ data: api.data, user: other, fields: { order_num: unpaid.order_no } }),
+      goodsOrderPayment({ data: stand.api.data, user, fields: { order_num: waiting.order_no } }).code,
+    ).toBe("error");
+    expect(goodsOrderPayment({ data: stand.api.data, user, fields: { order_num: "SO-none" } })).toBeNull();
+    const other = stand.api.data.userByMobile("13900000000");
+    expect(
+      goodsOrderPayment({ data: stand.api.data, user: other, fields: { order_num: unpaid.order_no } }),
     ).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 // Home tab: banners, the city of a location fix, announcements.
+import { pageSlice } from "../util.mjs";
 
 const banners = [1, 2, 3].map((n) => ({ id: n, img: `/resource/banner-${n}.png` }));
 
@@ -89,7 +90,7 @@ export const endpoints = {
     handle({ fields, abs }) {
       const page = Number.parseInt(fields.page ?? "", 10);
       if (!Number.isInteger(page) || page < 1) return { code: "error", msg: "页码有误" };
-      const entries = fields.classid === "3" ? news.slice((page - 1) * pageSize, page * pageSize) : [];
+      const entries = fields.classid === "3" ? pageSlice(news, page, pageSize) : [];
       return {
         code: "success",
         msg: "获取成功",

@@ -1,9 +1,8 @@
 // The mine tab's account requests: SMS codes, passwords, money records, coupons, version, QR.
 import { randomInt } from "node:crypto";
 import QRCode from "qrcode";
-import { sendJson } from "../http.mjs";
-
-const text = (value) => (value === undefined || value === null ? "" : String(value));
+import { sendBytes, sendJson } from "../http.mjs";
+import { now, pageSlice, text, userList } from "../util.mjs";
 
 /** How long a code sent by SMS stays good. */
 const codeLifetimeMs = 10 * 60 * 1000;
@@ -11,7 +10,8 @@ const codeLifetimeMs = 10 * 60 * 1000;
 const recordsPerPage = 12;
 
 const mobilePattern = /^1\d{10}$/;
-const passPattern = /^[A-Za-z0-9_]+$/;
+/** A password the server takes: 6 to 12 letters, digits or underscores. */
+const isGoodPassword = (pass) => pass.length >= 6 && pass.length <= 12 && /^[A-Za-z0-9_]+$/.test(pass);
 
 /** Where the stand-in "sends" its SMS: its own console, never a reply. */
 function deliverSms(mobile, code) {
@@ -34,19 +34,7 @@ function takeCode(data, mobile, code) {
   return true;
 }
 
-function recordsOf(data, user) {
-  data.state.moneyRecords ??= {};
-  const books = data.state.moneyRecords;
-  const key = String(user.id);
-  books[key] ??= [];
-  return books[key];
-}
-
-function now() {
-  const d = new Date();
-  const pad = (n) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
+const recordsOf = (data, user) => userList(data, "moneyRecords", user);
 
 /** Adds two amounts of money kept as text with two decimals ("1280.50"), in whole cents. */
 function addMoney(a, b) {
@@ -76,7 +64,7 @@ export const endpoints = {
       const pass = text(fields.pass);
       const user = data.userByMobile(mobile);
       if (!user) return { code: "error", msg: "该手机号未注册" };
-      if (pass.length < 6 || pass.length > 12 || !passPattern.test(pass)) {
+      if (!isGoodPassword(pass)) {
         return { code: "error", msg: "密码为6-12位字母、数字或下划线" };
       }
       if (!takeCode(data, mobile, text(fields.code))) return { code: "error", msg: "验证码错误或已过期" };
@@ -92,7 +80,7 @@ export const endpoints = {
       if (text(fields.userid) !== String(user.id)) return { code: "error", msg: "用户信息有误" };
       if (text(fields.pass) !== user.pass) return { code: "error", msg: "原密码错误" };
       const newpass = text(fields.newpass);
-      if (newpass.length < 6 || newpass.length > 12 || !passPattern.test(newpass)) {
+      if (!isGoodPassword(newpass)) {
         return { code: "error", msg: "新密码为6-12位字母、数字或下划线" };
       }
       if (!takeCode(data, user.mobile, text(fields.code)))
@@ -108,8 +96,7 @@ export const endpoints = {
     handle({ data, user, fields }) {
       const page = Number(fields.page);
       if (!Number.isInteger(page) || page < 1) return { code: "error", msg: "页码有误" };
-      const start = (page - 1) * recordsPerPage;
-      const list = recordsOf(data, user).slice(start, start + recordsPerPage);
+      const list = pageSlice(recordsOf(data, user), page, recordsPerPage);
       return { code: "success", msg: "获取成功", list };
     },
   },
@@ -156,11 +143,5 @@ export async function serveQr(res, rest, data) {
     margin: 2,
     errorCorrectionLevel: "M",
   });
-  res.writeHead(200, {
-    "Content-Type": "image/png",
-    "Content-Length": png.length,
-    "Access-Control-Allow-Origin": "*",
-    "Cache-Control": "no-cache",
-  });
-  res.end(png);
+  sendBytes(res, "image/png", png);
 }

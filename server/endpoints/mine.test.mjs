@@ -1,24 +1,17 @@
 import QRCode from "qrcode";
-import { startApi } from "../app.mjs";
-import { sendForm } from "../testClient.mjs";
+import { sendForm, signedInStandIn } from "../testClient.mjs";
 
 const demo = "13800000000";
-let api;
-let token;
-beforeEach(async () => {
-  api = await startApi({ port: 0 });
-  token = api.data.issueToken(api.data.userByMobile(demo));
-});
-afterEach(() => api.close());
+const stand = signedInStandIn(demo);
 
 const post = (path, fields, { signedIn = true } = {}) =>
-  sendForm(api, path, fields, signedIn ? token : undefined).then(async (r) => ({
+  sendForm(stand.api, path, fields, signedIn ? stand.token : undefined).then(async (r) => ({
     status: r.status,
     text: await r.text(),
   }));
 const json = async (path, fields, options) => JSON.parse((await post(path, fields, options)).text);
 
-const demoCode = () => api.data.state.smsDemoCode;
+const demoCode = () => stand.api.data.state.smsDemoCode;
 
 describe("SMS codes and passwords", () => {
   it("sends the demo code to a registered number without ever putting it in the reply", async () => {
@@ -59,7 +52,7 @@ describe("SMS codes and passwords", () => {
     expect(await change({ pass: "wrong1" })).toEqual({ code: "error", msg: "原密码错误" });
     expect(await change({ code: "111111" })).toEqual({ code: "error", msg: "验证码错误或已过期" });
     expect(await change({})).toEqual({ code: "success", msg: "密码修改成功" });
-    expect(api.data.userByMobile(demo).pass).toBe("654321");
+    expect(stand.api.data.userByMobile(demo).pass).toBe("654321");
     expect((await change({})).code).toBe("999");
   });
 });
@@ -79,7 +72,7 @@ describe("money records, coupons and the version", () => {
   });
 
   it("redeems the demo coupon once: the balance grows and a money record comes first", async () => {
-    expect(api.data.userByMobile(demo).money).toBe("1280.50");
+    expect(stand.api.data.userByMobile(demo).money).toBe("1280.50");
     expect(await json("use_coupon", { code: "nope" })).toEqual({ code: "error", msg: "兑换码无效" });
     // Sent as typed: blanks around the code make it another code.
     expect((await json("use_coupon", { code: " QIHE2024" })).code).toBe("error");
@@ -97,14 +90,14 @@ describe("money records, coupons and the version", () => {
       code: "success",
       msg: "当前已是最新版本",
     });
-    api.data.state.latestVersion = "v1.1.0";
+    stand.api.data.state.latestVersion = "v1.1.0";
     expect((await json("checkVersion", {}, { signedIn: false })).code).toBe("update");
   });
 });
 
 describe("invitation QR image", () => {
   it("draws the download address with the user id as a PNG", async () => {
-    const res = await fetch(`${api.url}/api.php/server/qr/user_id/1001`);
+    const res = await fetch(`${stand.api.url}/api.php/server/qr/user_id/1001`);
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe("image/png");
     const png = Buffer.from(await res.arrayBuffer());
@@ -120,7 +113,7 @@ describe("invitation QR image", () => {
   it.each(["user_id/9999", "user_id/", "user_id/1001/x", "user_id/..%2f..%2fpackage.json", "1001"])(
     "answers %s with 404",
     async (rest) => {
-      const res = await fetch(`${api.url}/api.php/server/qr/${rest}`);
+      const res = await fetch(`${stand.api.url}/api.php/server/qr/${rest}`);
       expect(res.status).toBe(404);
     },
   );

@@ -1,8 +1,6 @@
 // Service orders of the signed-in merchant, their technicians, payment and the technicians' reviews.
-import { createHash } from "node:crypto";
+import { now, pageOf, pageSlice, paymentOrderString, text } from "../util.mjs";
 import { goodsOrderPayment } from "./goods.mjs";
-
-const text = (value) => (value === undefined || value === null ? "" : String(value));
 
 /** Entries per list page; a seed may set "serviceOrderPageSize" (the benchmark loads hundreds). */
 const pageSizeOf = (data) => data.state.serviceOrderPageSize ?? 10;
@@ -11,46 +9,9 @@ const talkPageSize = 10;
 export const statusTexts = ["待接单", "待服务", "待支付", "待评价", "已完成"];
 const verdicts = ["好评", "中评", "差评"];
 
-/** A positive page number from the form, or null. */
-function pageOf(fields) {
-  if (!/^[1-9]\d{0,5}$/.test(fields.page ?? "")) return null;
-  return Number(fields.page);
-}
-
-function pageSlice(list, page, size) {
-  return list.slice((page - 1) * size, page * size);
-}
-
 const ordersOf = (data, user) => (data.state.serviceOrders ?? []).filter((o) => o.user_id === user.id);
 const workerOf = (data, id) => (data.state.workers ?? []).find((w) => String(w.id) === String(id)) ?? null;
 const newestFirst = (a, b) => text(b.time).localeCompare(text(a.time)) || Number(b.id) - Number(a.id);
-
-function now() {
-  const d = new Date();
-  const pad = (n) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
-
-/** A signed-looking order string for the payment SDK: this stand-in signs with a hash, not a key. */
-function orderString(order) {
-  const biz = JSON.stringify({
-    out_trade_no: order.order_no,
-    total_amount: text(order.ya_money),
-    subject: `维修服务-${order.order_no}`,
-    product_code: "QUICK_MSECURITY_PAY",
-  });
-  const params = new URLSearchParams({
-    app_id: "2021000000000000",
-    biz_content: biz,
-    charset: "utf-8",
-    method: "alipay.trade.app.pay",
-    sign_type: "RSA2",
-    timestamp: now(),
-    version: "1.0",
-  });
-  params.set("sign", createHash("sha256").update(params.toString()).digest("base64"));
-  return params.toString();
-}
 
 export const endpoints = {
   get_server_order_list: {
@@ -196,5 +157,14 @@ export function serviceOrderPayment({ data, user, fields }) {
     order.paid_at = now();
     return { code: "pay_success", msg: "支付成功" };
   }
-  return { code: "success", msg: "获取成功", data: orderString(order) };
+  return {
+    code: "success",
+    msg: "获取成功",
+    data: paymentOrderString({
+      orderNo: order.order_no,
+      amount: text(order.ya_money),
+      subject: `维修服务-${order.order_no}`,
+      timestamp: now(),
+    }),
+  };
 }

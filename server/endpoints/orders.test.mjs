@@ -1,16 +1,8 @@
-import { startApi } from "../app.mjs";
-import { sendForm } from "../testClient.mjs";
+import { signedInStandIn } from "../testClient.mjs";
 
-let api;
-let token;
 // Every case starts from the seed: paying and rating change the orders.
-beforeEach(async () => {
-  api = await startApi({ port: 0 });
-  token = api.data.issueToken(api.data.userByMobile("13800000000"));
-});
-afterEach(() => api.close());
-
-const post = (path, fields, as = token) => sendForm(api, path, fields, as).then((r) => r.json());
+const stand = signedInStandIn("13800000000");
+const { post } = stand;
 
 const listKeys = [
   "id",
@@ -22,7 +14,7 @@ const listKeys = [
   "clear_money",
   "status",
 ];
-const orderNo = (id) => api.data.state.serviceOrders.find((o) => o.id === id).order_no;
+const orderNo = (id) => stand.api.data.state.serviceOrders.find((o) => o.id === id).order_no;
 
 describe("service-order endpoints", () => {
   it("lists the merchant's orders of every status, newest first, ten to a page", async () => {
@@ -44,7 +36,7 @@ describe("service-order endpoints", () => {
   });
 
   it("shows a merchant only its own orders and refuses a malformed page or status", async () => {
-    const other = api.data.issueToken(api.data.userByMobile("13900000000"));
+    const other = stand.api.data.issueToken(stand.api.data.userByMobile("13900000000"));
     expect((await post("get_server_order_list", { page: "1", status: "4" }, other)).list).toEqual([]);
     for (const fields of [
       { page: "0", status: "1" },
@@ -65,7 +57,7 @@ describe("service-order endpoints", () => {
       trade_id: "1",
     });
     expect(booked.code).toBe("success");
-    const added = api.data.state.serviceOrders.at(-1);
+    const added = stand.api.data.state.serviceOrders.at(-1);
     const list = (await post("get_server_order_list", { page: "1", status: "0" })).list;
     expect(list[0].id).toBe(added.id);
   });
@@ -90,7 +82,7 @@ describe("service-order endpoints", () => {
   it("settles an order paid from the balance at once, and gives an order string for the others", async () => {
     const paid = await post("aliPay", { order_num: orderNo("4006") });
     expect(paid.code).toBe("pay_success");
-    expect(api.data.state.serviceOrders.find((o) => o.id === "4006").status).toBe("3");
+    expect(stand.api.data.state.serviceOrders.find((o) => o.id === "4006").status).toBe("3");
     expect(await post("aliPay", { order_num: orderNo("4006") })).toMatchObject({ code: "error" });
 
     const sdk = await post("aliPay", { order_num: orderNo("4007") });
@@ -101,7 +93,7 @@ describe("service-order endpoints", () => {
       total_amount: "150.00",
     });
     expect(fields.get("sign")).toBeTruthy();
-    expect(api.data.state.serviceOrders.find((o) => o.id === "4007").status).toBe("2");
+    expect(stand.api.data.state.serviceOrders.find((o) => o.id === "4007").status).toBe("2");
 
     expect(await post("aliPay", { order_num: "150.00" })).toMatchObject({ code: "error" });
     expect(await post("aliPay", { order_num: orderNo("4001") })).toMatchObject({ code: "error" });
@@ -114,7 +106,7 @@ describe("service-order endpoints", () => {
     expect(pages.map((p) => p.list.length)).toEqual([10, 10, 4, 0]);
     expect(pages.every((p) => p.total === 24)).toBe(true);
     const withPictures = pages[0].list.find((t) => t.pic.length > 1);
-    expect(withPictures.pic[0]).toMatch(new RegExp(`^${api.url}/resource/reviews/`));
+    expect(withPictures.pic[0]).toMatch(new RegExp(`^${stand.api.url}/resource/reviews/`));
     expect(pages[0].list[0].user.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/resource\//);
     const picture = await fetch(withPictures.pic[0]);
     expect(picture.headers.get("content-type")).toBe("image/svg+xml");
@@ -127,7 +119,7 @@ describe("service-order endpoints", () => {
   it("files a rating under the order's technician and moves the order to finished", async () => {
     const reply = await post("add_worker_talk", { oid: "4009", content: "很专业", star: "4", desc: "好评" });
     expect(reply.code).toBe("success");
-    expect(api.data.state.serviceOrders.find((o) => o.id === "4009").status).toBe("4");
+    expect(stand.api.data.state.serviceOrders.find((o) => o.id === "4009").status).toBe("4");
     const reviews = await post("worker_talk_list", { page: "1", worker_id: "2001" });
     expect(reviews.total).toBe(25);
     expect(reviews.list[0]).toMatchObject({
@@ -150,6 +142,6 @@ describe("service-order endpoints", () => {
     ["a comment over 300 characters", { oid: "4010", content: "好".repeat(301), star: "5", desc: "好评" }],
   ])("refuses a rating for %s", async (_, fields) => {
     expect((await post("add_worker_talk", fields)).code).toBe("error");
-    expect(api.data.state.serviceOrders.find((o) => o.id === fields.oid).status).not.toBe("4");
+    expect(stand.api.data.state.serviceOrders.find((o) => o.id === fields.oid).status).not.toBe("4");
   });
 });

@@ -1,4 +1,5 @@
 // The merchant's profile: photos, columns of the user record and the trades.
+import { sendBytes } from "../http.mjs";
 
 /** Columns a photo upload may fill. */
 const pictureColumns = new Set(["avatar", "card_z_pic", "card_f_pic", "jishu_pic", "baoxian_pic"]);
@@ -28,13 +29,7 @@ export function servePicture(res, data, pathname) {
     res.end("not found");
     return;
   }
-  res.writeHead(200, {
-    "Content-Type": "image/jpeg",
-    "Content-Length": picture.data.length,
-    "Access-Control-Allow-Origin": "*",
-    "Cache-Control": "no-cache",
-  });
-  res.end(picture.data);
+  sendBytes(res, "image/jpeg", picture.data);
 }
 
 export const endpoints = {

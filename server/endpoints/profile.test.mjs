@@ -1,16 +1,8 @@
 import { exifSegment } from "../../e2e/fixtures/jpeg.mjs";
-import { startApi } from "../app.mjs";
-import { sendForm } from "../testClient.mjs";
+import { signedInStandIn } from "../testClient.mjs";
 
-let api;
-let token;
-beforeEach(async () => {
-  api = await startApi({ port: 0 });
-  token = api.data.issueToken(api.data.userByMobile("13900000000"));
-});
-afterEach(() => api.close());
-
-const post = (path, fields) => sendForm(api, path, fields, token).then((r) => r.json());
+const stand = signedInStandIn("13900000000");
+const { post } = stand;
 
 const jpeg = Uint8Array.of(0xff, 0xd8, 0xff, 0xdb, 0x00, 0x02, 0xff, 0xd9);
 
@@ -20,13 +12,13 @@ function upload({
   file = jpeg,
   type = "image/jpg",
   name = "1718000000123.jpg",
-  as = token,
+  as = stand.token,
 } = {}) {
   const form = new FormData();
   form.append("token", as);
   form.append("key", key);
   form.append("file", new Blob([file], { type }), name);
-  return fetch(`${api.url}/api.php/server/changeUserAvatar`, { method: "POST", body: form });
+  return fetch(`${stand.api.url}/api.php/server/changeUserAvatar`, { method: "POST", body: form });
 }
 
 describe("photo upload endpoint", () => {
@@ -34,17 +26,17 @@ describe("photo upload endpoint", () => {
     const reply = await upload({ key: "jishu_pic" });
     expect(reply.status).toBe(200);
     const record = (await post("get_user_info", {})).list;
-    expect(record.jishu_pic).toMatch(new RegExp(`^${api.url}/uploads/1002-jishu_pic-\\d+\\.jpg$`));
+    expect(record.jishu_pic).toMatch(new RegExp(`^${stand.api.url}/uploads/1002-jishu_pic-\\d+\\.jpg$`));
     // the other picture columns stay as they were
     expect(record.card_z_pic).toBeNull();
     const served = await fetch(record.jishu_pic);
     expect(served.status).toBe(200);
     expect(served.headers.get("content-type")).toBe("image/jpeg");
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(jpeg);
-    expect(Object.values(api.data.state.pictures).map((p) => [p.parts, p.fileName, p.type])).toEqual([
+    expect(Object.values(stand.api.data.state.pictures).map((p) => [p.parts, p.fileName, p.type])).toEqual([
       [["token", "key", "file"], "1718000000123.jpg", "image/jpg"],
     ]);
-    const other = api.data.userByMobile("13800000000");
+    const other = stand.api.data.userByMobile("13800000000");
     expect(other.jishu_pic).toBe("/resource/jishu.png");
   });
 
@@ -52,18 +44,18 @@ describe("photo upload endpoint", () => {
     const boundary = "b0undary";
     const head = (extra) => `--${boundary}\r\nContent-Disposition: form-data; ${extra}\r\n`;
     const body = Buffer.concat([
-      Buffer.from(`${head('name="token"')}\r\n${token}\r\n${head('name="key"')}\r\navatar\r\n`),
+      Buffer.from(`${head('name="token"')}\r\n${stand.token}\r\n${head('name="key"')}\r\navatar\r\n`),
       Buffer.from(`${head('filename="1.jpg"; name="file"')}Content-Type: image/jpg\r\n\r\n`),
       Buffer.from(jpeg),
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
-    const reply = await fetch(`${api.url}/api.php/server/changeUserAvatar`, {
+    const reply = await fetch(`${stand.api.url}/api.php/server/changeUserAvatar`, {
       method: "POST",
       body,
       headers: { "Content-Type": `multipart/form-data; boundary=${boundary}` },
     });
     expect(reply.status).toBe(200);
-    expect(api.data.userByMobile("13900000000").avatar).toMatch(/^\/uploads\/1002-avatar-\d+\.jpg$/);
+    expect(stand.api.data.userByMobile("13900000000").avatar).toMatch(/^\/uploads\/1002-avatar-\d+\.jpg$/);
   });
 
   it("gives each upload an address of its own", async () => {
@@ -87,14 +79,14 @@ describe("photo upload endpoint", () => {
   ])("refuses %s with a status other than 200 and changes nothing", async (_, options, code) => {
     const reply = await upload(options);
     expect(reply.status).toBe(code);
-    const user = api.data.userByMobile("13900000000");
+    const user = stand.api.data.userByMobile("13900000000");
     expect([user.card_z_pic, user.money]).toEqual([null, "0.00"]);
-    expect(api.data.state.pictures ?? {}).toEqual({});
+    expect(stand.api.data.state.pictures ?? {}).toEqual({});
   });
 
   it("serves nothing for an address it never gave out", async () => {
     for (const name of ["nothing.jpg", "__proto__", "..%2Fseed.json"]) {
-      const reply = await fetch(`${api.url}/uploads/${name}`);
+      const reply = await fetch(`${stand.api.url}/uploads/${name}`);
       expect(reply.status).toBe(404);
       await reply.arrayBuffer();
     }

@@ -1,6 +1,5 @@
 // Booking wizard: the catalogue, the address book and the new service order.
-
-const text = (value) => (value === undefined || value === null ? "" : String(value));
+import { now, text, userList } from "../util.mjs";
 
 function withPic(entry, abs) {
   const { trade_id: _t, brand_id: _b, product_id: _p, ...rest } = entry;
@@ -8,13 +7,7 @@ function withPic(entry, abs) {
 }
 
 /** The signed-in user's address book (created empty on first use). */
-function bookOf(data, user) {
-  data.state.addresses ??= {};
-  const books = data.state.addresses;
-  const key = String(user.id);
-  books[key] ??= [];
-  return books[key];
-}
+const bookOf = (data, user) => userList(data, "addresses", user);
 
 const addressFields = ["name", "mobile", "area", "address", "code", "is_default"];
 
@@ -36,12 +29,6 @@ function orderNo(data) {
   const d = new Date();
   const pad = (n, w = 2) => String(n).padStart(w, "0");
   return `SO${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(data.newId() % 10000, 4)}`;
-}
-
-function now() {
-  const d = new Date();
-  const pad = (n) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
 /**

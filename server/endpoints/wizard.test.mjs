@@ -1,15 +1,7 @@
-import { startApi } from "../app.mjs";
-import { sendForm } from "../testClient.mjs";
+import { signedInStandIn } from "../testClient.mjs";
 
-let api;
-let token;
-beforeAll(async () => {
-  api = await startApi({ port: 0 });
-  token = api.data.issueToken(api.data.userByMobile("13800000000"));
-});
-afterAll(() => api.close());
-
-const post = (path, fields) => sendForm(api, path, fields, token).then((r) => r.json());
+const stand = signedInStandIn("13800000000", { once: true });
+const { post } = stand;
 
 const order = {
   server_ids: "1111,1113",
@@ -23,7 +15,7 @@ describe("wizard endpoints", () => {
   it("walks the catalogue by the chosen ids, with absolute pictures", async () => {
     const trades = await post("get_select_trade_list", {});
     expect(trades.list[0]).toMatchObject({ id: 1, name: "家电维修" });
-    expect(trades.list[0].pic).toBe(`${api.url}/resource/catalogue/trade-appliance.png`);
+    expect(trades.list[0].pic).toBe(`${stand.api.url}/resource/catalogue/trade-appliance.png`);
     const brands = await post("get_select_brand_list", { trade_id: "1" });
     expect(brands.list.map((b) => b.id)).toEqual([11, 12, 13, 14]);
     const products = await post("get_select_product_list", { brand_id: "11" });
@@ -61,10 +53,10 @@ describe("wizard endpoints", () => {
   });
 
   it("creates a waiting service order the order list can show", async () => {
-    const before = api.data.state.serviceOrders.length;
+    const before = stand.api.data.state.serviceOrders.length;
     expect(await post("add_server_order", order)).toMatchObject({ code: "success" });
-    const created = api.data.state.serviceOrders.at(-1);
-    expect(api.data.state.serviceOrders).toHaveLength(before + 1);
+    const created = stand.api.data.state.serviceOrders.at(-1);
+    expect(stand.api.data.state.serviceOrders).toHaveLength(before + 1);
     expect(created).toMatchObject({
       status: "0",
       go_time: "08:00 - 09:00",

@@ -5,7 +5,7 @@ import { type AppParts, MyApp, routeTable } from "../app";
 import { AppModel } from "../models/app";
 import { UserModel } from "../models/user";
 import type { LocationFix } from "../platform/location";
-import { Navigator } from "../platform/navigator";
+import { Navigator, type RouteTable } from "../platform/navigator";
 import type { StoredKey } from "../platform/storage";
 import { pagesLoaded } from "../widgets/lazy";
 import { installFakePlatform } from "./fakes";
@@ -19,13 +19,18 @@ export interface RenderOptions {
   fixes?: (LocationFix | Error)[];
   /** Use fake timers' advance in user-event. */
   advanceTimers?: (ms: number) => void | Promise<void>;
+  /**
+   * Stand-ins for named routes, over the app's own: a page that opens "home" or "login" then shows
+   * a placeholder, e.g. `routes: { home: () => <Placeholder name="TabShell" back={false} /> }`.
+   */
+  routes?: RouteTable;
 }
 
 /** Renders the app root with `first` as its only page, on a fresh fake device. */
 export function renderApp(first: ReactNode, options: RenderOptions = {}) {
   const device = installFakePlatform(options.stored, options.fixes);
   // Tests tap a page as soon as it shows: the app's guard against taps on a page just opened is off.
-  const navigator = new Navigator(routeTable, { entryGuardMs: 0 });
+  const navigator = new Navigator({ ...routeTable, ...options.routes }, { entryGuardMs: 0 });
   navigator.push(first);
   const user = new UserModel();
   if (options.setting) user.setSetting(options.setting);
@@ -33,6 +38,22 @@ export function renderApp(first: ReactNode, options: RenderOptions = {}) {
   const view = render(<MyApp parts={parts} />);
   const ue = userEvent.setup(options.advanceTimers ? { advanceTimers: options.advanceTimers } : {});
   return { ...view, ...parts, userModel: user, device, store: device.storage, ue };
+}
+
+/**
+ * Lets `ms` of real time pass, letting React settle what arrived meanwhile: a reply travelling back
+ * through fetch and the decoder, and what the page did with it.
+ */
+export async function settle(ms = 30): Promise<void> {
+  await act(() => new Promise((r) => setTimeout(r, ms)));
+}
+
+/**
+ * From here on the timers and the clock move only when the test says so (`elapse`); call it once the
+ * typing is done, since user-event waits on real timers.
+ */
+export function stopTime(): void {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
 }
 
 /** Moves fake time on by `ms`, letting React settle what the timers did. */

@@ -27,7 +27,7 @@ export function holdReplies(key: EndpointKey) {
       await act(async () => {
         next.resolve(reply);
         // Let the reply travel back through fetch and the decoder.
-        await new Promise((r) => setTimeout(r, 20));
+        await new Promise((r) => setTimeout(r, 30));
       });
     },
   };

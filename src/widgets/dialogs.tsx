@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { Route, RouteHandle } from "../platform/navigator";
+import { DialogMarkIcon } from "./icons";
 import { Spinner } from "./spinner";
 
 const openByContext = new WeakMap<Route, Route[]>();
@@ -60,29 +61,6 @@ function LoadingIcon() {
   );
 }
 
-function CircleIcon({ color, mark }: { color: string; mark: "check" | "bang" }) {
-  return (
-    <svg width={80} height={80} viewBox="0 0 24 24" aria-hidden="true" data-icon={mark}>
-      <circle cx="12" cy="12" r="10" fill={color} />
-      {mark === "check" ? (
-        <path
-          d="M7 12.5l3.2 3.2L17 9"
-          fill="none"
-          stroke="#fff"
-          strokeWidth="2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      ) : (
-        <>
-          <path d="M12 6.5v7" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
-          <circle cx="12" cy="17" r="1.3" fill="#fff" />
-        </>
-      )}
-    </svg>
-  );
-}
-
 function AlertBody({ msg, icon }: { msg: string; icon: ReactNode }) {
   return (
     <div className="toast-dialog" role="alertdialog" aria-label={msg}>
@@ -114,7 +92,7 @@ export const ToastDialog = {
     msg: string,
     options: { fun?: (context: RouteHandle) => void; seconds?: number } = {},
   ): void {
-    showTimed(context, msg, <CircleIcon color="rgba(68,138,255,0.9)" mark="check" />, options);
+    showTimed(context, msg, <DialogMarkIcon color="rgba(68,138,255,0.9)" mark="check" />, options);
   },
 
   /** An error message that closes itself after `seconds` (2), then calls `fun(context)`. */
@@ -123,7 +101,7 @@ export const ToastDialog = {
     msg: string,
     options: { fun?: (context: RouteHandle) => void; seconds?: number } = {},
   ): void {
-    showTimed(context, msg, <CircleIcon color="#ff5252" mark="bang" />, options);
+    showTimed(context, msg, <DialogMarkIcon color="#ff5252" mark="bang" />, options);
   },
 
   /** Calls `fun(data)` once, `seconds` seconds from now. */

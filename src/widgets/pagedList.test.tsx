@@ -4,7 +4,7 @@ import { useState } from "react";
 import { type JsonMap, listOf, textOf } from "../lib/json";
 import { apiUrls } from "../net/endpoints";
 import type { Route } from "../platform/navigator";
-import { renderApp } from "../test/harness";
+import { renderApp, settle } from "../test/harness";
 import { holdReplies } from "../test/held";
 import { callsTo } from "../test/server";
 import { type PagedList, type PagedListOptions, usePagedList } from "./pagedList";
@@ -47,7 +47,6 @@ const state = () => screen.getByTestId("state").textContent;
 const asked = () => callsTo("get_server_order_list").map((c) => c.fields);
 const entries = (...names: string[]) => ({ code: "success", list: names.map((name) => ({ name })) });
 const more = () => act(() => paged.loadMore());
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 function open(props: Partial<Omit<PagedListOptions, "url" | "params">> = {}) {
   const held = holdReplies("get_server_order_list");

@@ -5,8 +5,9 @@ import type { JsonMap } from "../lib/json";
 import { apiUrls } from "../net/endpoints";
 import { type PostFailure, post } from "../net/post";
 import type { Route } from "../platform/navigator";
-import { elapse, renderApp } from "../test/harness";
+import { elapse, renderApp, settle } from "../test/harness";
 import { holdReplies } from "../test/held";
+import { toastsShown } from "../test/screen";
 import { answer, callsTo } from "../test/server";
 import { type PageRequests, type Submit, useOnOpen, useRequests, useSubmit } from "./requests";
 
@@ -95,7 +96,7 @@ describe("useRequests", () => {
     await vi.waitFor(() => expect(held.count()).toBe(1));
     probe.close();
     await held.reply(reply);
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(callback).not.toHaveBeenCalled();
     expect(onFailure).not.toHaveBeenCalled();
     expect(callsTo("banner")).toHaveLength(1);
@@ -155,7 +156,6 @@ describe("useRequests", () => {
 });
 
 describe("what a request that got no reply shows", () => {
-  const toasts = () => [...document.querySelectorAll("[data-toast]")].map((t) => t.textContent);
   /** Sends one request to "add_user_address" the way each hook does. */
   const ways: [string, () => ReactElement, () => void][] = [
     ["a page's post", () => <Probe />, () => requests.post(apiUrls.add_user_address, {}, () => {})],
@@ -184,7 +184,7 @@ describe("what a request that got no reply shows", () => {
     answer("add_user_address", HttpResponse.error());
     openProbe(page());
     send();
-    await vi.waitFor(() => expect(toasts()).toEqual(["网络异常，请稍后重试"]));
+    await vi.waitFor(() => expect(toastsShown()).toEqual(["网络异常，请稍后重试"]));
     expect(document.querySelector(".toast-box")).toHaveStyle({ top: "75%" });
   });
 
@@ -194,11 +194,11 @@ describe("what a request that got no reply shows", () => {
     const probe = openProbe(page());
     send();
     await vi.waitFor(() => expect(callsTo("add_user_address")).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     reply = { code: "999", msg: "请先登录" };
     send();
     await vi.waitFor(() => expect(probe.navigator.routes.at(-1)?.kind).toBe("popup"));
-    expect(toasts()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
   });
 
   it("shows nothing for a quiet request, nor once the page has closed", async () => {
@@ -208,10 +208,10 @@ describe("what a request that got no reply shows", () => {
     requests.post(apiUrls.add_user_address, {}, () => {});
     await vi.waitFor(() => expect(held.count()).toBe(2));
     await held.reply(HttpResponse.error());
-    expect(toasts()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
     probe.close();
     await held.reply(HttpResponse.error());
-    expect(toasts()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
   });
 });
 
@@ -242,7 +242,7 @@ describe("useSubmit", () => {
     expect(send(replies)).toBe(false);
     expect(submit.busy()).toBe(true);
     await vi.waitFor(() => expect(held.count()).toBe(1));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await settle(20);
     expect(callsTo("add_user_address")).toHaveLength(1);
 
     await held.reply({ code: "success" });
@@ -287,7 +287,7 @@ describe("useSubmit", () => {
       });
     send(sheet);
     await vi.waitFor(() => expect(callsTo("add_user_address")).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await settle(20);
     expect(send()).toBe(false);
     await act(async () => finish(true));
     expect(submit.busy()).toBe(false);
@@ -295,7 +295,7 @@ describe("useSubmit", () => {
     send(sheet);
     await vi.waitFor(() => expect(submit.busy()).toBe(true));
     await vi.waitFor(() => expect(callsTo("add_user_address")).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await settle(20);
     expect(send()).toBe(false);
     await act(async () => finish(false));
     expect(submit.busy()).toBe(false);

@@ -1,24 +1,12 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import seed from "../../../server/seed-account.json";
-import { renderApp } from "../../test/harness";
+import { renderApp, settle } from "../../test/harness";
+import { pullUp, toastsShown } from "../../test/screen";
 import { answer, callsTo } from "../../test/server";
 import { BillPage } from "./bill";
 
 const records = seed.moneyRecords["1001"];
 
-/** A pull up past the end of the (short) list. */
-function pullUp() {
-  const list = screen.getByTestId("load-more");
-  const at = (y: number) => ({
-    touches: [{ clientX: 100, clientY: y }],
-    changedTouches: [{ clientX: 100, clientY: y }],
-  });
-  fireEvent.touchStart(list, at(400));
-  fireEvent.touchMove(list, at(300));
-  fireEvent.touchEnd(list, at(300));
-}
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const pagesAsked = () => callsTo("moneyRecord").map((c) => c.fields.slice(0, -1));
 
 describe("BillPage", () => {
@@ -29,12 +17,12 @@ describe("BillPage", () => {
     // No spinner before the first reply: the empty text shows at once.
     expect(screen.getByText("暂无明细")).toBeInTheDocument();
     await vi.waitFor(() => expect(screen.getAllByTestId("bill-card")).toHaveLength(8));
-    act(() => pullUp());
+    pullUp();
     await vi.waitFor(() => expect(screen.getAllByTestId("bill-card")).toHaveLength(10));
-    act(() => pullUp());
+    pullUp();
     await vi.waitFor(() => expect(callsTo("moneyRecord")).toHaveLength(3));
     await settle();
-    act(() => pullUp());
+    pullUp();
     await vi.waitFor(() => expect(callsTo("moneyRecord")).toHaveLength(4));
     expect(pagesAsked()).toEqual([[["page", "1"]], [["page", "2"]], [["page", "3"]], [["page", "4"]]]);
     const cards = screen.getAllByTestId("bill-card");
@@ -53,11 +41,11 @@ describe("BillPage", () => {
     renderApp(<BillPage />);
     await vi.waitFor(() => expect(callsTo("moneyRecord")).toHaveLength(1));
     await settle();
-    act(() => pullUp());
+    pullUp();
     await vi.waitFor(() => expect(callsTo("moneyRecord")).toHaveLength(2));
     expect(callsTo("moneyRecord")[1]!.params.page).toBe(next);
     expect(screen.getByText("暂无明细")).toBeInTheDocument();
-    expect(document.querySelector("[data-toast]")).toBeNull();
+    expect(toastsShown()).toEqual([]);
   });
 
   it("shows a missing field as nothing, and a numeric amount in decimal", async () => {

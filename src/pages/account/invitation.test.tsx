@@ -1,12 +1,11 @@
 import { act, screen } from "@testing-library/react";
 import { apiBase } from "../../platform/config";
-import { renderApp } from "../../test/harness";
+import { renderApp, settle } from "../../test/harness";
 import { Placeholder } from "../../test/placeholder";
 import { answer, callsTo } from "../../test/server";
 import { InvitationPage } from "./invitation";
 
 const record = { id: 25, avatar: "http://127.0.0.1:8787/resource/avatar.png", user_name: "栖禾家电维修部" };
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const qr = () => screen.queryByRole("img", { name: "邀请二维码" });
 
 function open(

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
-import { routeTable } from "../../app";
-import { elapse, renderApp } from "../../test/harness";
+import { elapse, renderApp, settle, stopTime } from "../../test/harness";
 import { Placeholder } from "../../test/placeholder";
+import { tap, toastsShown, toastText } from "../../test/screen";
 import { answer, callsTo } from "../../test/server";
 import { PasswordChangePage } from "./passwordChange";
 
@@ -17,20 +17,17 @@ async function open({
   stored = { token: "t", userid: "1001" } as Record<string, string>,
   user = { code: "success", list: record } as Record<string, unknown>,
 } = {}) {
-  vi.spyOn(routeTable, "login").mockImplementation(() => <Placeholder name="LoginPage" back={false} />);
   answer("userInfo", user);
-  const app = renderApp(<Placeholder name="TabShell" back={false} />, { stored });
+  const app = renderApp(<Placeholder name="TabShell" back={false} />, {
+    stored,
+    routes: { login: () => <Placeholder name="LoginPage" back={false} /> },
+  });
   act(() => void app.navigator.push(<PasswordChangePage />));
   await screen.findByText("修改密码");
   await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(1));
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await settle(20);
   return app;
 }
-
-/** From here on time moves only when the test says so (typing is done by then). */
-const stopTime = () =>
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-const tap = (element: HTMLElement) => act(() => void fireEvent.click(element));
 
 /** Waits for `check`, moving the stopped clock a millisecond at a time (the stand-in answers on timers). */
 const until = (check: () => void) => vi.waitFor(check, { interval: 1, timeout: 2000 });
@@ -73,7 +70,7 @@ describe("PasswordChangePage: opening and the code", () => {
   ])("sends no code after %s", async (_, user) => {
     const app = await open({ user });
     await app.ue.click(sendButton());
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(callsTo("sendMsg")).toHaveLength(0);
     expect(dialog()).toBeNull();
   });
@@ -221,15 +218,13 @@ describe("PasswordChangePage: 提交保存", () => {
     const app = await open();
     await app.ue.click(sendButton());
     await vi.waitFor(() => expect(callsTo("sendMsg")).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
-    expect(document.querySelector("[data-toast]")).toBeNull();
+    await settle();
+    expect(toastsShown()).toEqual([]);
     expect(dialog()).toBeNull();
 
     await fill(app, { old: "123456", pass: "abcdef", confirm: "abcdef", code: "246810" });
     await app.ue.click(saveButton());
-    await vi.waitFor(() =>
-      expect(document.querySelector('[data-toast="util"]')?.textContent).toBe("网络异常，请稍后重试"),
-    );
+    await vi.waitFor(() => expect(toastText()).toBe("网络异常，请稍后重试"));
     expect(dialog()).toBeNull();
     expect(app.navigator.routes).toHaveLength(2);
     await app.ue.click(saveButton());

@@ -1,8 +1,9 @@
 import { act, screen, within } from "@testing-library/react";
 import { HttpResponse } from "msw";
-import { renderApp } from "../../test/harness";
+import { renderApp, settle } from "../../test/harness";
 import { holdReplies } from "../../test/held";
 import { Placeholder } from "../../test/placeholder";
+import { toastText } from "../../test/screen";
 import { answer, callsTo, type Reply } from "../../test/server";
 import { PersonalPage } from "./personal";
 
@@ -13,8 +14,6 @@ const record = {
   mobile: "13800000000",
   sex: "0",
 };
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-const toast = () => document.querySelector('[data-toast="util"]')?.textContent;
 const nameDialog = () => screen.queryByRole("dialog", { name: "输入昵称" });
 const sexDialog = () => screen.queryByRole("dialog", { name: "选择" });
 const nameButton = () => screen.getByRole("button", { name: /^修改昵称/ });
@@ -92,7 +91,7 @@ describe("PersonalPage: the nickname dialog", () => {
     expect(within(nameDialog()!).getByPlaceholderText("请输入")).toHaveValue("");
     await app.ue.click(screen.getByRole("button", { name: "确定" }));
     expect(nameDialog()).toBeNull();
-    expect(toast()).toBe("昵称不能为空！");
+    expect(toastText()).toBe("昵称不能为空！");
     expect(document.querySelector(".toast-box")).toHaveStyle({ top: "75%" });
     await settle();
     expect(callsTo("changeUserInfo")).toHaveLength(0);
@@ -115,7 +114,7 @@ describe("PersonalPage: the nickname dialog", () => {
       ["token", "t"],
     ]);
     await settle();
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeNull();
   });
 
   it("opens again with the text typed last, also after 取消, and 确定 then sends it", async () => {
@@ -248,7 +247,7 @@ describe("PersonalPage: the avatar", () => {
     );
     expect(callsTo("userInfo")).toHaveLength(2);
     expect(app.device.imageEncoder.calls).toHaveLength(1);
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeNull();
   });
 
   it.each([
@@ -265,6 +264,6 @@ describe("PersonalPage: the avatar", () => {
     await settle();
     expect(callsTo("changeUserAvatar")).toHaveLength(uploads);
     expect(callsTo("userInfo")).toHaveLength(1);
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { act, screen } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
 import { elapse, renderApp } from "../../test/harness";
 import { Placeholder } from "../../test/placeholder";
+import { toastsShown, toastText } from "../../test/screen";
 import { answer, callsTo } from "../../test/server";
 import { RedemptionPage } from "./redemption";
 
@@ -23,7 +24,6 @@ async function open() {
 
 const input = () => screen.getByPlaceholderText("请输入兑换码");
 const redeem = () => screen.getByRole("button", { name: "确认兑换" });
-const toast = () => document.querySelector('[data-toast="util"]')?.textContent;
 
 describe("RedemptionPage", () => {
   it("refuses an empty code with a bottom toast, closes the keyboard and sends nothing", async () => {
@@ -31,7 +31,7 @@ describe("RedemptionPage", () => {
     await app.ue.click(input());
     expect(input()).toHaveFocus();
     await app.ue.click(redeem());
-    expect(toast()).toBe("兑换码不能为空");
+    expect(toastText()).toBe("兑换码不能为空");
     expect(input()).not.toHaveFocus();
     expect(document.querySelector(".toast-box")).toHaveStyle({ top: "75%" });
     expect(callsTo("use_coupon")).toHaveLength(0);
@@ -59,7 +59,7 @@ describe("RedemptionPage", () => {
     const app = await open();
     await app.ue.type(input(), "QIHE2024");
     await app.ue.click(redeem());
-    await vi.waitFor(() => expect(toast()).toBe("兑换成功"));
+    await vi.waitFor(() => expect(toastText()).toBe("兑换成功"));
     await elapse(1900);
     expect(app.navigator.routes).toHaveLength(2);
     await elapse(200);
@@ -74,7 +74,7 @@ describe("RedemptionPage", () => {
     await app.ue.click(redeem());
     await vi.waitFor(() => expect(callsTo("use_coupon")).toHaveLength(1));
     await elapse(100);
-    expect(document.querySelector("[data-toast]")).toBeNull();
+    expect(toastsShown()).toEqual([]);
     await elapse(2000);
     expect(app.navigator.routes).toHaveLength(1);
   });
@@ -90,7 +90,7 @@ describe("RedemptionPage", () => {
     const app = await open();
     await app.ue.type(input(), "QIHE2024");
     await app.ue.click(redeem());
-    await vi.waitFor(() => expect(toast()).toBe(shown));
+    await vi.waitFor(() => expect(toastText()).toBe(shown));
     expect(document.querySelector(".toast-box")).toHaveStyle({ top: "75%" });
     await elapse(3000);
     expect(app.navigator.routes).toHaveLength(2);
@@ -108,7 +108,7 @@ describe("RedemptionPage", () => {
     await app.ue.click(redeem());
     await app.ue.click(redeem());
     await elapse(400);
-    await vi.waitFor(() => expect(toast()).toBe("兑换码无效"));
+    await vi.waitFor(() => expect(toastText()).toBe("兑换码无效"));
     expect(callsTo("use_coupon")).toHaveLength(1);
     await app.ue.click(redeem());
     await vi.waitFor(() => expect(callsTo("use_coupon")).toHaveLength(2));
@@ -119,7 +119,7 @@ describe("RedemptionPage", () => {
     const app = await open();
     await app.ue.type(input(), "QIHE2024");
     await app.ue.click(redeem());
-    await vi.waitFor(() => expect(toast()).toBe("兑换成功"));
+    await vi.waitFor(() => expect(toastText()).toBe("兑换成功"));
     await app.ue.click(screen.getByRole("button", { name: "返回" }));
     expect(app.navigator.routes).toHaveLength(1);
     await elapse(2500);

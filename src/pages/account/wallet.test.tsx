@@ -1,9 +1,8 @@
-import { act, screen } from "@testing-library/react";
-import { renderApp } from "../../test/harness";
+import { screen } from "@testing-library/react";
+import { renderApp, settle } from "../../test/harness";
 import { answer, callsTo } from "../../test/server";
 import { WalletPage } from "./wallet";
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const balance = () => screen.getByTestId("wallet-balance").textContent;
 const serviceMoney = () => screen.getByTestId("wallet-service-money").textContent;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
 import seed from "../../../server/seed.json";
-import { renderApp } from "../../test/harness";
+import { renderApp, settle } from "../../test/harness";
 import { holdReplies } from "../../test/held";
 import { Placeholder } from "../../test/placeholder";
 import { answer, callsTo } from "../../test/server";
@@ -69,7 +69,7 @@ describe("AddressBook", () => {
       await vi.waitFor(() => expect(rows()).toHaveLength(1));
       await app.ue.click(within(rows()[0]!).getByText(book[0]!.name));
       await longPress(rows()[0]!.querySelector(".address-main")!);
-      await act(() => new Promise((r) => setTimeout(r, 30)));
+      await settle();
       expect(screen.queryByRole("dialog")).toBeNull();
       expect(app.navigator.routes).toHaveLength(2);
       expect(await app.store.get("address_id")).toBeNull();
@@ -149,7 +149,7 @@ describe("AddressBook", () => {
     await app.ue.click(ok);
     await app.ue.click(ok);
     await vi.waitFor(() => expect(held.count()).toBe(1));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(callsTo("delete_user_address")).toHaveLength(1);
 
     // The request fails: the dialog stays, and 确定 sends again.

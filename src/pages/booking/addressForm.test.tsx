@@ -1,6 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import { HttpResponse } from "msw";
-import { renderApp } from "../../test/harness";
+import { renderApp, settle } from "../../test/harness";
 import { holdReplies } from "../../test/held";
 import { Placeholder } from "../../test/placeholder";
 import { answer, callsTo } from "../../test/server";
@@ -101,7 +101,7 @@ describe("AddressForm", () => {
     await app.ue.click(save);
     await app.ue.click(save);
     await vi.waitFor(() => expect(held.count()).toBe(1));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(callsTo("edit_user_address")).toHaveLength(1);
     await held.reply(first);
     // A refusal's message closes by itself first.

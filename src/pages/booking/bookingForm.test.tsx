@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
 import seed from "../../../server/seed.json";
-import { routeTable } from "../../app";
-import { elapse, renderApp } from "../../test/harness";
+import { elapse, pagesShown, renderApp, settle } from "../../test/harness";
 import { holdReplies } from "../../test/held";
 import { Placeholder } from "../../test/placeholder";
+import { toastText } from "../../test/screen";
 import { answer, callsTo } from "../../test/server";
 import { ToastUtil } from "../../widgets/toast";
 import { BookingForm } from "./bookingForm";
@@ -30,9 +30,9 @@ afterEach(() => {
 function open(settings: Record<string, unknown> = { protocolId: "http://127.0.0.1/agreement.html" }) {
   answer("getSetting", { code: "success", settings });
   answer("get_user_address", { code: "success", list: [chosen] });
-  // The tab shell stands in for "home": the journey ends there.
-  vi.spyOn(routeTable, "home").mockImplementation(() => <Placeholder name="TabShell" />);
   return renderApp(<BookingForm />, {
+    // The tab shell stands in for "home": the journey ends there.
+    routes: { home: () => <Placeholder name="TabShell" /> },
     stored: {
       ...wizard,
       // An address chosen on an earlier visit.
@@ -46,7 +46,6 @@ function open(settings: Record<string, unknown> = { protocolId: "http://127.0.0.
 }
 
 const submit = () => screen.getByRole("button", { name: "发布需求" });
-const toast = () => document.querySelector('[data-toast="util"]')?.textContent;
 
 async function chooseAddress(app: ReturnType<typeof open>) {
   await app.ue.click(screen.getByText("请选择服务地址"));
@@ -65,7 +64,7 @@ describe("BookingForm", () => {
     expect(await app.store.get("address_desc")).toBe("旧街");
     await vi.waitFor(() => expect(callsTo("getSetting")).toHaveLength(1));
     await app.ue.click(submit());
-    expect(toast()).toBe("请先选择服务地址");
+    expect(toastText()).toBe("请先选择服务地址");
     expect(callsTo("add_server_order")).toHaveLength(0);
   });
 
@@ -74,7 +73,7 @@ describe("BookingForm", () => {
     await chooseAddress(app);
     expect(screen.getByText(chosen.mobile)).toBeInTheDocument();
     await app.ue.click(submit());
-    expect(toast()).toBe("请先阅读并同意用户协议");
+    expect(toastText()).toBe("请先阅读并同意用户协议");
     expect(callsTo("add_server_order")).toHaveLength(0);
 
     // Back from the book without a choice keeps the address.
@@ -120,7 +119,7 @@ describe("BookingForm", () => {
       ["version", "v1.0.0"],
       ["token", "t"],
     ]);
-    await vi.waitFor(() => expect(toast()).toBe("下单成功！"));
+    await vi.waitFor(() => expect(toastText()).toBe("下单成功！"));
     expect(screen.queryByRole("alertdialog")).toBeNull();
     // The order is placed: another tap while the form waits to leave sends nothing.
     await app.ue.click(submit());
@@ -145,7 +144,7 @@ describe("BookingForm", () => {
     await app.ue.type(screen.getByPlaceholderText(/请填写商品名称规格/), "型号KF-35");
     await app.ue.click(screen.getByRole("button", { name: "同意用户服务协议" }));
     await app.ue.click(submit());
-    await vi.waitFor(() => expect(toast()).toBe(shown));
+    await vi.waitFor(() => expect(toastText()).toBe(shown));
     expect(screen.queryByRole("alertdialog")).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(2500));
     expect(app.navigator.routes).toHaveLength(1);
@@ -181,6 +180,8 @@ describe("BookingForm", () => {
     await again.ue.click(screen.getByRole("button", { name: "同意用户服务协议" }));
     await again.ue.click(screen.getByRole("button", { name: "《用户服务协议》" }));
     await vi.waitFor(() => expect(again.navigator.routes).toHaveLength(2));
+    // The web page's code arrives on demand, later than its route on a busy machine.
+    await pagesShown();
     expect(document.querySelector("[data-url]")).toHaveAttribute(
       "data-url",
       "http://127.0.0.1/agreement.html",
@@ -201,16 +202,16 @@ describe("BookingForm", () => {
       fireEvent.click(submit());
     });
     await vi.waitFor(() => expect(held.count()).toBe(1));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(screen.getAllByRole("alertdialog", { name: "正在下单.." })).toHaveLength(1);
     // Still out: further taps send nothing.
     await app.ue.click(submit());
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(callsTo("add_server_order")).toHaveLength(1);
 
     await held.reply({ code: "error", msg: "服务地址不存在" });
     expect(screen.queryByRole("alertdialog")).toBeNull();
-    expect(toast()).toBe("服务地址不存在");
+    expect(toastText()).toBe("服务地址不存在");
     await app.ue.click(submit());
     await vi.waitFor(() => expect(held.count()).toBe(1));
     expect(callsTo("add_server_order")).toHaveLength(2);
@@ -237,7 +238,7 @@ describe("BookingForm", () => {
     expect(screen.getByRole("alertdialog", { name: "正在下单.." })).toBeInTheDocument();
     await elapse(1000);
     await vi.waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
-    expect(toast()).toBe("网络异常，请稍后重试");
+    expect(toastText()).toBe("网络异常，请稍后重试");
     expect(app.navigator.routes).toHaveLength(1);
     expect(screen.getByPlaceholderText(/请填写商品名称规格/)).toHaveValue("洗衣机漏水");
     expect(screen.getByRole("button", { name: "同意用户服务协议" })).toHaveAttribute("aria-pressed", "true");
@@ -246,6 +247,6 @@ describe("BookingForm", () => {
     // The form works again.
     answer("add_server_order", { code: "error", msg: "稍后再试" });
     await app.ue.click(submit());
-    await vi.waitFor(() => expect(toast()).toBe("稍后再试"));
+    await vi.waitFor(() => expect(toastText()).toBe("稍后再试"));
   });
 });

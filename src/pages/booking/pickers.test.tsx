@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import seed from "../../../server/seed.json";
 import type { JsonMap } from "../../lib/json";
 import { renderApp } from "../../test/harness";
+import { toastText } from "../../test/screen";
 import { answer, callsTo } from "../../test/server";
 import { ToastUtil } from "../../widgets/toast";
 import type { EndpointKey } from "../api";
@@ -98,9 +99,7 @@ describe.each(steps)("$title", (step) => {
   it("shows the network toast when its list fails in transport", async () => {
     answer(step.key, HttpResponse.error());
     renderApp(step.page(), { stored: step.stored });
-    await vi.waitFor(() =>
-      expect(document.querySelector('[data-toast="util"]')?.textContent).toBe("网络异常，请稍后重试"),
-    );
+    await vi.waitFor(() => expect(toastText()).toBe("网络异常，请稍后重试"));
     expect(callsTo(step.key)).toHaveLength(1);
   });
 

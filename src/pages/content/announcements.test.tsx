@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { renderApp } from "../../test/harness";
+import { renderApp, settle } from "../../test/harness";
+import { pullUp } from "../../test/screen";
 import { answer, callsTo } from "../../test/server";
 import { AnnouncementsPage } from "./announcements";
 
@@ -10,18 +11,6 @@ const entry = (n: number) => ({
   pic: "",
   url: `http://127.0.0.1:8787/pages/news-${n}.html`,
 });
-
-/** A pull up past the end of the (short) list. */
-function pullUp() {
-  const list = screen.getByTestId("load-more");
-  const at = (y: number) => ({
-    touches: [{ clientX: 100, clientY: y }],
-    changedTouches: [{ clientX: 100, clientY: y }],
-  });
-  fireEvent.touchStart(list, at(400));
-  fireEvent.touchMove(list, at(300));
-  fireEvent.touchEnd(list, at(300));
-}
 
 const pagesAsked = () => callsTo("getNewsList").map((c) => c.fields.slice(0, 2));
 
@@ -40,10 +29,10 @@ describe("announcements", () => {
         ["classid", "3"],
       ],
     ]);
-    act(() => pullUp());
+    pullUp();
     await vi.waitFor(() => expect(callsTo("getNewsList")).toHaveLength(2));
     // An empty success page still moves on.
-    act(() => pullUp());
+    pullUp();
     await vi.waitFor(() => expect(callsTo("getNewsList")).toHaveLength(3));
     expect(pagesAsked().map((f) => f[0]![1])).toEqual(["1", "2", "3"]);
     expect(screen.getAllByRole("button", { name: /公告/ })).toHaveLength(2);
@@ -53,8 +42,8 @@ describe("announcements", () => {
     answer("getNewsList", { code: "error", msg: "失败" });
     renderApp(<AnnouncementsPage />);
     await vi.waitFor(() => expect(callsTo("getNewsList")).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    act(() => pullUp());
+    await settle(20);
+    pullUp();
     await vi.waitFor(() => expect(callsTo("getNewsList")).toHaveLength(2));
     expect(pagesAsked().map((f) => f[0]![1])).toEqual(["1", "1"]);
     expect(screen.queryAllByRole("button", { name: /公告/ })).toHaveLength(0);
@@ -68,15 +57,15 @@ describe("announcements", () => {
     });
     renderApp(<AnnouncementsPage />);
     await screen.findByText("公告1");
-    act(() => pullUp());
+    pullUp();
     await vi.waitFor(() => expect(release).not.toBeNull());
-    act(() => pullUp());
-    act(() => pullUp());
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    pullUp();
+    pullUp();
+    await settle();
     expect(callsTo("getNewsList")).toHaveLength(2);
     act(() => release!());
     await screen.findByText("公告2");
-    act(() => pullUp());
+    pullUp();
     await vi.waitFor(() => expect(callsTo("getNewsList")).toHaveLength(3));
     expect(pagesAsked().map((f) => f[0]![1])).toEqual(["1", "2", "3"]);
   });
@@ -86,7 +75,7 @@ describe("announcements", () => {
     renderApp(<AnnouncementsPage />);
     await screen.findByText("公告1");
     fireEvent.scroll(screen.getByTestId("load-more"));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle(50);
     expect(callsTo("getNewsList")).toHaveLength(1);
   });
 
@@ -112,7 +101,7 @@ describe("announcements", () => {
     answer("getNewsList", { code: "success", list: [{ ...entry(4), url: null }] });
     const { ue, navigator } = renderApp(<AnnouncementsPage />);
     await ue.click(await screen.findByRole("button", { name: /公告4/ }));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(navigator.routes).toHaveLength(1);
   });
 });

@@ -1,32 +1,19 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
 import seed from "../../../server/seed-goods.json";
 import type { JsonMap } from "../../lib/json";
-import { renderApp } from "../../test/harness";
+import { renderApp, settle } from "../../test/harness";
+import { pullUp, toastText } from "../../test/screen";
 import { answer, callsTo } from "../../test/server";
 import { GoodsOrdersPage } from "./goodsOrders";
 
 const [shipping, unpaid, , rating, finished] = seed.goodsOrders;
 const listed = (order: JsonMap) => ({ ...order, statusText: `状态${String(order.status)}` });
 
-/** A pull up past the end of the (short) list. */
-function pullUp() {
-  const list = screen.getByTestId("load-more");
-  const at = (y: number) => ({
-    touches: [{ clientX: 100, clientY: y }],
-    changedTouches: [{ clientX: 100, clientY: y }],
-  });
-  fireEvent.touchStart(list, at(400));
-  fireEvent.touchMove(list, at(300));
-  fireEvent.touchEnd(list, at(300));
-}
-
 const pagesAsked = () => callsTo("get_order_list").map((c) => c.params.page);
 const cards = () => screen.queryAllByRole("region", { name: /^订单号: / });
 const cardOf = (order: { order_no: string }) =>
   screen.getByRole("region", { name: `订单号: ${order.order_no}` });
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-const toast = () => document.querySelector('[data-toast="util"]')?.textContent ?? null;
 
 /** Serves page 1 with `first` and every later page with nothing. */
 function serveList(first: JsonMap[]) {
@@ -132,13 +119,13 @@ describe("GoodsOrdersPage: the list", () => {
     answer("get_order_list", (call) => byPage[call.params.page!]!);
     renderApp(<GoodsOrdersPage index={0} />);
     await vi.waitFor(() => expect(cards()).toHaveLength(1));
-    act(() => pullUp());
+    pullUp();
     await vi.waitFor(() => expect(cards()).toHaveLength(2));
-    act(() => pullUp());
+    pullUp();
     await vi.waitFor(() => expect(pagesAsked()).toEqual(["1", "2", "3"]));
     await settle();
     expect(cards()).toHaveLength(2);
-    act(() => pullUp());
+    pullUp();
     await vi.waitFor(() => expect(pagesAsked()).toEqual(["1", "2", "3", "3"]));
   });
 });
@@ -154,7 +141,7 @@ describe("GoodsOrdersPage: ship and delete", () => {
     answer("edit_order", { code: "success", msg: "发货成功" });
     const { ue } = renderApp(<GoodsOrdersPage index={0} />);
     await vi.waitFor(() => expect(cards()).toHaveLength(1));
-    act(() => pullUp());
+    pullUp();
     await vi.waitFor(() => expect(cards()).toHaveLength(2));
 
     await ue.click(within(cardOf(shipping!)).getByRole("button", { name: "确定发货" }));
@@ -258,7 +245,7 @@ describe("GoodsOrdersPage: pay", () => {
     await settle();
     expect(device.payment.orders).toEqual([]);
     expect(pagesAsked()).toEqual(["1"]);
-    expect(toast()).toBeNull();
+    expect(toastText()).toBeNull();
   });
 
   it.each<[string, JsonMap | Response, string]>([
@@ -273,7 +260,7 @@ describe("GoodsOrdersPage: pay", () => {
       answer("aliPay", reply);
       const { ue, device } = renderApp(<GoodsOrdersPage index={0} />);
       await ue.click(await screen.findByRole("button", { name: "立即支付" }));
-      await vi.waitFor(() => expect(toast()).toBe(shown));
+      await vi.waitFor(() => expect(toastText()).toBe(shown));
       expect(document.querySelector(".toast-box")).toHaveStyle({ top: "75%" });
       expect(device.payment.orders).toEqual([]);
       expect(pagesAsked()).toEqual(["1"]);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { renderApp } from "../../test/harness";
+import { renderApp, settle } from "../../test/harness";
 import { Placeholder } from "../../test/placeholder";
 import { GalleryPage } from "./gallery";
 
@@ -25,14 +25,14 @@ async function swipe(dx: number) {
   fireEvent.touchStart(slides, at(start));
   for (let i = 1; i <= 10; i++) {
     fireEvent.touchMove(slides, at(start + (dx * i) / 10));
-    await act(() => new Promise((r) => setTimeout(r, 16)));
+    await settle(16);
   }
   fireEvent.touchEnd(slides, {
     touches: [],
     targetTouches: [],
     changedTouches: at(start + dx).changedTouches,
   });
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await settle(50);
 }
 
 describe("review image gallery", () => {
@@ -49,7 +49,7 @@ describe("review image gallery", () => {
     await swipe(-500);
     await vi.waitFor(() => expect(screen.getByText("4/4")).toBeInTheDocument());
     await swipe(-500);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle(50);
     expect(screen.getByText("4/4")).toBeInTheDocument();
     await swipe(500);
     await vi.waitFor(() => expect(screen.getByText("3/4")).toBeInTheDocument());

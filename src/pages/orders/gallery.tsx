@@ -1,6 +1,7 @@
 import { ImageViewer } from "antd-mobile";
 import { type MouseEvent, useState } from "react";
 import { useRoute } from "../../platform/navigator";
+import { CloseIcon } from "../../widgets/icons";
 import "./gallery.css";
 
 /** The scale of the viewer's picture under `control`, read from the transform the viewer set. */
@@ -79,9 +80,7 @@ export function GalleryPage({ images, index, heroTag }: GalleryPageProps) {
         aria-label="关闭"
         onClick={() => navigator.removeRoute(route)}
       >
-        <svg width={26} height={26} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M6 6l12 12M18 6L6 18" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
-        </svg>
+        <CloseIcon />
       </button>
     </div>
   );

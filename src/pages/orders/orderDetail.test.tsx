@@ -1,13 +1,12 @@
-import { act, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import { HttpResponse } from "msw";
-import { renderApp } from "../../test/harness";
+import { renderApp, settle } from "../../test/harness";
+import { toastsShown, toastText } from "../../test/screen";
 import { answer, callsTo } from "../../test/server";
 import { detailOf, seedOrder } from "../../test/serviceOrders";
 import { OrderDetailPage } from "./orderDetail";
 
 const spinner = () => screen.queryByRole("progressbar");
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-const toast = () => document.querySelector('[data-toast="util"]')?.textContent ?? null;
 
 describe("order detail", () => {
   it("asks for the order by its id once, with the spinner until it comes", async () => {
@@ -89,16 +88,16 @@ describe("order detail", () => {
     await settle();
     expect(spinner()).toBeInTheDocument();
     expect(screen.queryByText("订单编号:")).toBeNull();
-    expect(toast()).toBeNull();
+    expect(toastText()).toBeNull();
   });
 
   it("stops the spinner and shows the network toast when the request fails in transport", async () => {
     answer("get_server_order_byid", HttpResponse.error());
     renderApp(<OrderDetailPage orderId={4002} />);
-    await vi.waitFor(() => expect(toast()).toBe("网络异常，请稍后重试"));
+    await vi.waitFor(() => expect(toastText()).toBe("网络异常，请稍后重试"));
     expect(spinner()).toBeNull();
     expect(screen.queryByText("订单编号:")).toBeNull();
-    expect(document.querySelectorAll("[data-toast]")).toHaveLength(1);
+    expect(toastsShown()).toHaveLength(1);
     expect(callsTo("get_server_order_byid")).toHaveLength(1);
   });
 

@@ -1,41 +1,24 @@
 import { act, screen } from "@testing-library/react";
 import { HttpResponse } from "msw";
-import { routeTable } from "../../app";
-import type { JsonMap } from "../../lib/json";
-import { renderApp } from "../../test/harness";
+import { renderApp, settle } from "../../test/harness";
+import { holdReplies } from "../../test/held";
 import { Placeholder } from "../../test/placeholder";
+import { toastText } from "../../test/screen";
 import { answer, callsTo } from "../../test/server";
 import { detailOf, seedOrder } from "../../test/serviceOrders";
 import { PaymentPage } from "./payment";
 
 const order = seedOrder("4007");
-const toast = () => document.querySelector('[data-toast="util"]')?.textContent ?? null;
-const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
 const payButton = () => screen.getByRole("button", { name: "确认支付" });
-
-/** Answers "aliPay" with the replies in turn, each held until the test releases it. */
-function heldPayReplies() {
-  const waiting: ((reply: JsonMap | Response) => void)[] = [];
-  answer("aliPay", () => new Promise<JsonMap | Response>((resolve) => waiting.push(resolve)));
-  return {
-    count: () => waiting.length,
-    async reply(reply: JsonMap | Response) {
-      const next = waiting.shift();
-      if (!next) throw new Error("no aliPay request is waiting");
-      await act(async () => {
-        next(reply);
-        await new Promise((r) => setTimeout(r, 30));
-      });
-    },
-  };
-}
 
 /** The payment page of order 4007 under a first page, loaded. */
 async function open(serverList: unknown = [{ id: 1122, name: "隐藏的服务项" }]) {
   answer("get_server_order_byid", { code: "success", list: detailOf(order) });
   answer("get_select_product_server_list", { code: "success", list: serverList });
-  vi.spyOn(routeTable, "home").mockImplementation(() => <Placeholder name="TabShell" back={false} />);
-  const app = renderApp(<Placeholder name="ServiceOrdersTab" back={false} />, { stored: { token: "t" } });
+  const app = renderApp(<Placeholder name="ServiceOrdersTab" back={false} />, {
+    stored: { token: "t" },
+    routes: { home: () => <Placeholder name="TabShell" back={false} /> },
+  });
   const left = app.navigator.push(<PaymentPage orderId={4007} />);
   await screen.findByText(order.order_no);
   return { ...app, left };
@@ -69,7 +52,7 @@ describe("order payment", () => {
     answer("aliPay", { code: "pay_success", msg: "支付成功" });
     const app = await open();
     await app.ue.click(payButton());
-    await vi.waitFor(() => expect(toast()).toBe("支付成功！"));
+    await vi.waitFor(() => expect(toastText()).toBe("支付成功！"));
     expect(callsTo("aliPay")[0]!.fields).toEqual([
       ["order_num", order.order_no],
       ["version", "v1.0.0"],
@@ -90,7 +73,7 @@ describe("order payment", () => {
     answer("aliPay", { code: "pay_success" });
     const app = await open();
     await app.ue.click(payButton());
-    await vi.waitFor(() => expect(toast()).toBe("支付成功！"));
+    await vi.waitFor(() => expect(toastText()).toBe("支付成功！"));
     await app.ue.click(screen.getByRole("button", { name: "返回" }));
     await app.left;
     expect(app.navigator.routes).toHaveLength(1);
@@ -111,7 +94,7 @@ describe("order payment", () => {
     act(() => app.device.payment.finish({ resultStatus: "9000" }));
     await settle();
     expect(app.navigator.routes).toHaveLength(2);
-    expect(toast()).toBeNull();
+    expect(toastText()).toBeNull();
     expect(screen.getByText(order.order_no)).toBeInTheDocument();
     // The sheet has closed: the button works again.
     await app.ue.click(payButton());
@@ -120,7 +103,7 @@ describe("order payment", () => {
   });
 
   it("sends nothing more while an aliPay request is out, and again once it has been answered", async () => {
-    const held = heldPayReplies();
+    const held = holdReplies("aliPay");
     const app = await open();
     await app.ue.click(payButton());
     await app.ue.click(payButton());
@@ -147,7 +130,7 @@ describe("order payment", () => {
     answer("aliPay", reply);
     const app = await open();
     await app.ue.click(payButton());
-    await vi.waitFor(() => expect(toast()).toBe(shown));
+    await vi.waitFor(() => expect(toastText()).toBe(shown));
     expect(document.querySelector(".toast-box")).toHaveStyle({ top: "75%" });
     expect(app.device.payment.orders).toEqual([]);
     expect(app.navigator.routes).toHaveLength(2);
@@ -165,7 +148,7 @@ describe("order payment", () => {
     await vi.waitFor(() => expect(callsTo("aliPay")).toHaveLength(1));
     await settle();
     expect(app.device.payment.orders).toEqual([]);
-    expect(toast()).toBeNull();
+    expect(toastText()).toBeNull();
     await app.ue.click(payButton());
     await vi.waitFor(() => expect(callsTo("aliPay")).toHaveLength(2));
   });
@@ -179,7 +162,7 @@ describe("order payment", () => {
     await app.ue.click(payButton());
     await vi.waitFor(() => expect(callsTo("aliPay")).toHaveLength(1));
     await settle();
-    expect(toast()).toBeNull();
+    expect(toastText()).toBeNull();
     await app.ue.click(payButton());
     await vi.waitFor(() => expect(callsTo("aliPay")).toHaveLength(2));
   });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { HttpResponse } from "msw";
-import { renderApp } from "../../test/harness";
+import { renderApp, settle } from "../../test/harness";
 import { Placeholder } from "../../test/placeholder";
+import { toastText } from "../../test/screen";
 import { answer, callsTo } from "../../test/server";
 import { RatingPage } from "./rating";
 
@@ -128,14 +129,14 @@ describe("rating form", () => {
     await app.ue.click(submitButton());
     await app.ue.click(submitButton());
     await vi.waitFor(() => expect(release).not.toBeNull());
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(callsTo("add_worker_talk")).toHaveLength(1);
     await act(async () => {
       release!(HttpResponse.error());
       await new Promise((r) => setTimeout(r, 30));
     });
     // A failed request says so at the bottom and keeps the page.
-    expect(document.querySelector('[data-toast="util"]')?.textContent).toBe("网络异常，请稍后重试");
+    expect(toastText()).toBe("网络异常，请稍后重试");
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(app.navigator.routes).toHaveLength(2);
     await app.ue.click(submitButton());

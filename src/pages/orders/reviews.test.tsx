@@ -1,23 +1,11 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
-import { pagesShown, renderApp } from "../../test/harness";
+import { screen, within } from "@testing-library/react";
+import { pagesShown, renderApp, settle } from "../../test/harness";
+import { pullUp } from "../../test/screen";
 import { answer, callsTo } from "../../test/server";
 import { talksOf } from "../../test/serviceOrders";
 import { ReviewsPage } from "./reviews";
 
 const talks = talksOf(2001);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-
-/** A pull up past the end of the list (the rows do not fill jsdom's view). */
-function pullUp() {
-  const list = screen.getByTestId("load-more");
-  const at = (y: number) => ({
-    touches: [{ clientX: 100, clientY: y }],
-    changedTouches: [{ clientX: 100, clientY: y }],
-  });
-  fireEvent.touchStart(list, at(400));
-  fireEvent.touchMove(list, at(300));
-  fireEvent.touchEnd(list, at(300));
-}
 
 const countLine = () => screen.getByText(/^全部\(/);
 const cards = () => screen.queryAllByRole("article");
@@ -43,11 +31,11 @@ describe("technician reviews", () => {
     await vi.waitFor(() => expect(cards()).toHaveLength(10));
     expect(countLine()).toHaveTextContent("全部(24)");
     expect(screen.queryByText("暂无评论")).toBeNull();
-    act(() => pullUp());
+    pullUp();
     await vi.waitFor(() => expect(callsTo("worker_talk_list")).toHaveLength(2));
     await settle();
     // An empty success page still moves on.
-    act(() => pullUp());
+    pullUp();
     await vi.waitFor(() => expect(callsTo("worker_talk_list")).toHaveLength(3));
     expect(callsTo("worker_talk_list").map((c) => c.fields.slice(0, 2))).toEqual(
       ["1", "2", "3"].map((page) => [
@@ -63,7 +51,7 @@ describe("technician reviews", () => {
     renderApp(<ReviewsPage technicianId="2003" />);
     await vi.waitFor(() => expect(countLine()).toHaveTextContent("全部(0)"));
     expect(screen.getByText("暂无评论")).toBeInTheDocument();
-    act(() => pullUp());
+    pullUp();
     await vi.waitFor(() => expect(callsTo("worker_talk_list")).toHaveLength(2));
     expect(callsTo("worker_talk_list").map((c) => c.params.page)).toEqual(["1", "1"]);
   });

@@ -1,10 +1,9 @@
 import { act, screen } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
 import seed from "../../../server/seed.json";
-import { routeTable } from "../../app";
 import type { JsonMap } from "../../lib/json";
 import type { PickedImage } from "../../platform/imagePicker";
-import { renderApp } from "../../test/harness";
+import { renderApp, settle } from "../../test/harness";
 import { Placeholder } from "../../test/placeholder";
 import { answer, callsTo } from "../../test/server";
 import { CertificatePage } from "./certificate";
@@ -42,19 +41,18 @@ function serve({
   answer("get_select_trade_list", { code: "success", list });
 }
 
+// Done, the page opens "home": the tab shell stands in for it.
+const routes = { home: () => <Placeholder name="TabShell" back={false} /> };
+
 async function opened() {
-  const app = renderApp(<CertificatePage />);
+  const app = renderApp(<CertificatePage />, { routes });
   await vi.waitFor(() => expect(callsTo("get_select_trade_list")).toHaveLength(1));
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await settle(20);
   return app;
 }
 
 const tapDone = (app: Awaited<ReturnType<typeof opened>>) =>
   app.ue.click(screen.getByRole("button", { name: "完成" }));
-
-beforeEach(() => {
-  vi.spyOn(routeTable, "home").mockImplementation(() => <Placeholder name="TabShell" back={false} />);
-});
 
 describe("CertificatePage: opening", () => {
   it("asks for the record and the trades, and shows the placeholders until the record comes", async () => {
@@ -63,7 +61,7 @@ describe("CertificatePage: opening", () => {
       return { code: "success", list: { ...merchant, jishu_pic: "", baoxian_pic: photo } };
     });
     answer("get_select_trade_list", { code: "success", list: [] });
-    renderApp(<CertificatePage />);
+    renderApp(<CertificatePage />, { routes });
     expect(screen.getByRole("heading", { name: "身份资料" })).toBeInTheDocument();
     expect(
       screen.getAllByText(/^请确保照片内容完成且清晰可见,仅支持jpg，png格式,图片大小小于5m 请上传彩色图像$/),
@@ -115,7 +113,7 @@ describe("CertificatePage: 完成", () => {
       await delay("infinite");
       return { code: "success" };
     });
-    const app = renderApp(<CertificatePage />);
+    const app = renderApp(<CertificatePage />, { routes });
     await vi.waitFor(() => expect(tileShows("上传营业执照图片")).not.toBe("placeholder"));
     await app.ue.click(screen.getByRole("button", { name: "完成" }));
     expect(await screen.findByRole("alertdialog", { name: "请先选择技能证书" })).toBeInTheDocument();
@@ -129,7 +127,7 @@ describe("CertificatePage: 完成", () => {
     async ({ list, value }) => {
       serve({ list });
       answer("changeUserInfo", { code: "success", msg: "修改成功" });
-      const app = renderApp(<Placeholder name="QualificationOverview" />);
+      const app = renderApp(<Placeholder name="QualificationOverview" />, { routes });
       void app.navigator.push(<CertificatePage />);
       await vi.waitFor(() => expect(callsTo("get_select_trade_list")).toHaveLength(1));
       await vi.waitFor(() => expect(tileShows("上传营业执照图片")).not.toBe("placeholder"));
@@ -185,12 +183,12 @@ describe("CertificatePage: photos", () => {
     const app = await opened();
     await app.ue.click(screen.getByRole("button", { name: "上传营业执照图片" }));
     expect(app.device.imagePicker.opened).toBe(1);
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(callsTo("changeUserAvatar")).toEqual([]);
     app.device.imagePicker.picks.push(picked);
     await app.ue.click(screen.getByRole("button", { name: "上传营业执照图片" }));
     await vi.waitFor(() => expect(callsTo("changeUserAvatar")).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(callsTo("userInfo")).toHaveLength(1);
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
@@ -202,7 +200,7 @@ describe("CertificatePage: photos", () => {
       await new Promise<void>((r) => (finish = r));
       return new HttpResponse("ok");
     });
-    const app = renderApp(<Placeholder name="QualificationOverview" />);
+    const app = renderApp(<Placeholder name="QualificationOverview" />, { routes });
     void app.navigator.push(<CertificatePage />);
     await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(1));
     app.device.imagePicker.picks.push(picked);
@@ -211,7 +209,7 @@ describe("CertificatePage: photos", () => {
     act(() => app.device.pressBack());
     await vi.waitFor(() => expect(app.navigator.routes).toHaveLength(1));
     finish();
-    await act(() => new Promise((r) => setTimeout(r, 40)));
+    await settle(40);
     expect(callsTo("userInfo")).toHaveLength(1);
   });
 });

@@ -2,12 +2,11 @@ import { act, screen } from "@testing-library/react";
 import { delay } from "msw";
 import seed from "../../../server/seed.json";
 import type { JsonMap } from "../../lib/json";
-import { renderApp } from "../../test/harness";
+import { renderApp, settle } from "../../test/harness";
 import { answer, callsTo } from "../../test/server";
 import { isCertificateDone, isRealNameDone, QualificationOverview } from "./overview";
 
 const [merchant, newcomer] = seed.users;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const realNameCard = () => screen.getByRole("button", { name: /认真您的真实身份/ });
 const certificateCard = () => screen.getByRole("button", { name: /上传您的行业证书/ });
 

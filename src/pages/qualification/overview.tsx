@@ -4,6 +4,7 @@ import { useUserModel } from "../../models/provider";
 import { IconFont } from "../../platform/iconfont";
 import { useRoute } from "../../platform/navigator";
 import { AppBar } from "../../widgets/appBar";
+import { CertifiedIcon } from "../../widgets/icons";
 import { useOnOpen, useRequests } from "../../widgets/requests";
 import { ToastPosition, ToastUtil } from "../../widgets/toast";
 import { apiUrls } from "../api";
@@ -80,16 +81,7 @@ export function QualificationOverview() {
         </div>
       ) : (
         <div className="overview-off">
-          <svg width={72} height={72} viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="12" r="11" fill="#4caf50" />
-            <path
-              d="M6.5 12.5l3.5 3.5 7.5-8"
-              fill="none"
-              stroke="#fff"
-              strokeWidth="2"
-              strokeLinecap="round"
-            />
-          </svg>
+          <CertifiedIcon />
           <div className="overview-off-text">已认证</div>
         </div>
       )}

@@ -1,9 +1,9 @@
-import { act, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
 import seed from "../../../server/seed.json";
 import type { JsonMap } from "../../lib/json";
 import type { PickedImage } from "../../platform/imagePicker";
-import { renderApp } from "../../test/harness";
+import { renderApp, settle } from "../../test/harness";
 import { answer, callsTo } from "../../test/server";
 import { RealNamePage } from "./realName";
 
@@ -23,7 +23,6 @@ function tileShows(caption: string): string | null {
   if (!img) return null;
   return img.classList.contains("qual-default") ? "placeholder" : img.getAttribute("src");
 }
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 async function opened(record: JsonMap) {
   answer("userInfo", { code: "success", list: record });
@@ -220,7 +219,7 @@ describe("RealNamePage: photos", () => {
     await app.ue.click(screen.getByRole("button", { name: "身份证反面照" }));
     await app.ue.click(screen.getByRole("button", { name: "身份证反面照" }));
     await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(3));
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await settle(150);
     expect(uploads).toBe(2);
     expect(tileShows("身份证反面照")).toBe(front);
     expect(app.device.imageEncoder.calls.map((c) => c.targetPath)).toHaveLength(2);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
-import { elapse, pagesShown, renderApp } from "../../test/harness";
+import { elapse, pagesShown, renderApp, settle } from "../../test/harness";
 import { holdReplies } from "../../test/held";
 import { Placeholder } from "../../test/placeholder";
 import { answer, callsTo } from "../../test/server";
@@ -264,7 +264,7 @@ describe("login reply", () => {
       fireEvent.click(button);
     });
     await vi.waitFor(() => expect(held.count()).toBe(1));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(callsTo("login")).toHaveLength(1);
     expect(screen.getAllByTestId("loading-veil")).toHaveLength(1);
 

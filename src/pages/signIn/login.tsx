@@ -4,6 +4,7 @@ import { type UserModel, useAppModel, useUserModel } from "../../models/provider
 import { platform } from "../../platform";
 import { type Navigator, type Route, useRoute } from "../../platform/navigator";
 import { showAlert } from "../../widgets/dialogs";
+import { BrokenImageIcon, ClearIcon, EyeIcon, TurnedTriangleIcon } from "../../widgets/icons";
 import { lazyPage } from "../../widgets/lazy";
 import { LimitedInput } from "../../widgets/limitedText";
 import { openVeil } from "../../widgets/loading";
@@ -13,7 +14,7 @@ import { Toast } from "../../widgets/toast";
 import { apiUrls, post } from "../api";
 import { WebPage } from "../content/pages";
 import { TabShell } from "../tabs/pages";
-import { ClearIcon, EyeIcon, FloatingField, mobileRules, passwordRules } from "./signInField";
+import { FloatingField, mobileRules, passwordRules } from "./signInField";
 import "./login.css";
 
 // The login is part of the first screen: the pages it links to arrive when they are opened.
@@ -43,14 +44,6 @@ function ConsentText() {
       </button>
       ，点击同意开始享受服务。
     </p>
-  );
-}
-
-function ErrorIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-label="图片加载失败" style={{ margin: 13 }}>
-      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z" fill="#9e9e9e" />
-    </svg>
   );
 }
 
@@ -171,22 +164,14 @@ export function LoginPage() {
           className="login-logo"
           src={textOf(userModel.setting.logoPic)}
           placeholder="#eeeeee"
-          fallback={<ErrorIcon />}
+          fallback={<BrokenImageIcon />}
           alt="logo"
         />
         <div className="login-welcome">欢迎来到栖禾优修</div>
         <div className="field-row">
           <div className="login-prefix">
             +86
-            <svg
-              width={12}
-              height={12}
-              viewBox="0 0 24 24"
-              aria-hidden="true"
-              style={{ transform: "rotate(10rad)" }}
-            >
-              <path d="M8 5v14l11-7z" fill="#757575" />
-            </svg>
+            <TurnedTriangleIcon />
           </div>
           <FloatingField label="请输入您的手机号码" filled={mobileText !== ""}>
             <LimitedInput

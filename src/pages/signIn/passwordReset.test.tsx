@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
-import { routeTable } from "../../app";
-import { elapse, renderApp } from "../../test/harness";
+import { elapse, renderApp, settle, stopTime } from "../../test/harness";
 import { Placeholder } from "../../test/placeholder";
+import { tap, toastsShown, toastText } from "../../test/screen";
 import { answer, callsTo } from "../../test/server";
 import { PasswordResetPage } from "./passwordReset";
 
@@ -14,24 +14,20 @@ const stored = { token: "t", userid: "1001", is_see_protocol: "ok" } as const;
 
 /** The login page lies beneath, as when its link opened the page. */
 async function open() {
-  vi.spyOn(routeTable, "login").mockImplementation(() => <Placeholder name="LoginPage" back={false} />);
-  const app = renderApp(<Placeholder name="LoginPage" back={false} />, { stored });
+  const app = renderApp(<Placeholder name="LoginPage" back={false} />, {
+    stored,
+    routes: { login: () => <Placeholder name="LoginPage" back={false} /> },
+  });
   act(() => void app.navigator.push(<PasswordResetPage />));
   await screen.findByText("重置登录密码");
   return app;
 }
-
-/** From here on time moves only when the test says so (typing is done by then). */
-const stopTime = () =>
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-const tap = (element: HTMLElement) => act(() => void fireEvent.click(element));
 
 const phone = () => screen.getByPlaceholderText("请输入您的手机号码");
 const pass = () => screen.getByPlaceholderText("设置登录密码");
 const code = () => screen.getByPlaceholderText("手机验证码");
 const sendButton = () => screen.getByRole("button", { name: /^(获取验证码|\d+)$/ });
 const confirmButton = () => screen.getByRole("button", { name: "确认重置" });
-const centreToast = () => document.querySelector('[data-toast="center"]')?.textContent;
 const veil = () => screen.queryByTestId("loading-veil");
 
 async function fill(
@@ -51,7 +47,7 @@ describe("PasswordResetPage: the SMS code", () => {
     stopTime();
     tap(sendButton());
     await vi.waitFor(() => expect(sendButton()).toHaveTextContent("60"));
-    expect(centreToast()).toBe("验证码发送成功");
+    expect(toastText("center")).toBe("验证码发送成功");
     expect(callsTo("sendMsg")[0]!.fields).toEqual([
       ["mobile", "13800000000"],
       ["version", "v1.0.0"],
@@ -112,7 +108,7 @@ describe("PasswordResetPage: sending the code", () => {
     await vi.waitFor(() => expect(sendButton()).toHaveTextContent(/^(60|59)$/));
     await vi.waitFor(() => expect(callsTo("sendMsg")).toHaveLength(2));
     const before = Number(sendButton().textContent);
-    await act(() => new Promise((r) => setTimeout(r, 2000)));
+    await settle(2000);
     // Counting on, about two seconds further, not back at 60.
     expect(Number(sendButton().textContent)).toBeLessThan(before);
   });
@@ -126,7 +122,7 @@ describe("PasswordResetPage: sending the code", () => {
       answer("sendMsg", { code: "error", msg });
       const app = await open();
       await app.ue.click(sendButton());
-      await vi.waitFor(() => expect(centreToast()).toBe(shown));
+      await vi.waitFor(() => expect(toastText("center")).toBe(shown));
       expect(callsTo("sendMsg")[0]!.fields[0]).toEqual(["mobile", ""]);
       expect(sendButton()).toHaveTextContent("获取验证码");
       await app.ue.click(sendButton());
@@ -139,8 +135,8 @@ describe("PasswordResetPage: sending the code", () => {
     const app = await open();
     await app.ue.click(sendButton());
     await vi.waitFor(() => expect(callsTo("sendMsg")).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
-    expect(document.querySelector("[data-toast]")).toBeNull();
+    await settle();
+    expect(toastsShown()).toEqual([]);
     expect(sendButton()).toHaveTextContent("获取验证码");
   });
 
@@ -168,8 +164,8 @@ describe("PasswordResetPage: sending the code", () => {
     await vi.waitFor(() => expect(release).not.toBeNull());
     await app.ue.click(screen.getByRole("button", { name: "返回" }));
     act(() => release!());
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(centreToast()).toBeUndefined();
+    await settle(50);
+    expect(toastText("center")).toBeNull();
     expect(app.navigator.routes).toHaveLength(1);
   });
 });
@@ -227,7 +223,7 @@ describe("PasswordResetPage: 确认重置", () => {
     const app = await open();
     await fill(app, values);
     await app.ue.click(confirmButton());
-    expect(centreToast()).toBe(msg);
+    expect(toastText("center")).toBe(msg);
     expect(veil()).toBeNull();
     expect(callsTo("forgetPass")).toHaveLength(0);
   });
@@ -264,7 +260,7 @@ describe("PasswordResetPage: 确认重置", () => {
     await app.ue.click(sendButton());
     await vi.waitFor(() => expect(sendButton()).toHaveTextContent(/^\d+$/));
     await app.ue.click(confirmButton());
-    await vi.waitFor(() => expect(centreToast()).toBe("验证码错误或已过期"));
+    await vi.waitFor(() => expect(toastText("center")).toBe("验证码错误或已过期"));
     expect(veil()).toBeNull();
     expect(app.navigator.routes).toHaveLength(2);
     expect([phone(), pass(), code()].map((f) => (f as HTMLInputElement).value)).toEqual([
@@ -290,7 +286,7 @@ describe("PasswordResetPage: 确认重置", () => {
       const app = await open();
       await fill(app, { phone: "13800000000", pass: "abc123", code: "246810" });
       await app.ue.click(confirmButton());
-      await vi.waitFor(() => expect(centreToast()).toBe(shown));
+      await vi.waitFor(() => expect(toastText("center")).toBe(shown));
       expect(veil()).toBeNull();
       expect(app.navigator.routes).toHaveLength(2);
       expect(await app.store.get("token")).toBe("t");
@@ -316,13 +312,13 @@ describe("PasswordResetPage: 确认重置", () => {
       await fill(app, { phone: "13800000000", pass: "abc123", code: "246810" });
       await app.ue.click(confirmButton());
       await vi.waitFor(() => expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]));
-      expect(centreToast() ?? null).toBe(msg.trim() === "" ? null : msg);
+      expect(toastText("center") ?? null).toBe(msg.trim() === "" ? null : msg);
       expect(await app.store.get("token")).toBeNull();
       expect(await app.store.get("userid")).toBe("1001");
       expect(await app.store.get("is_see_protocol")).toBe("ok");
       // The back key leads nowhere from here.
       act(() => app.device.pressBack());
-      await act(() => new Promise((r) => setTimeout(r, 20)));
+      await settle(20);
       expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]);
     },
   );
@@ -334,7 +330,7 @@ describe("PasswordResetPage: 确认重置", () => {
     await fill(app, { phone: "13800000000", pass: "abc123", code: "246810" });
     await app.ue.click(confirmButton());
     await vi.waitFor(() => expect(veil()).toBeNull());
-    expect(document.querySelector('[data-toast="util"]')?.textContent).toBe("网络异常，请稍后重试");
+    expect(toastText()).toBe("网络异常，请稍后重试");
     expect(app.navigator.routes).toHaveLength(2);
 
     // A "999" reply: the login popup comes up over the page, and the veil is gone.
@@ -364,7 +360,7 @@ describe("PasswordResetPage: 确认重置", () => {
     expect(veil()).not.toBeNull();
     await elapse(1000);
     expect(veil()).toBeNull();
-    expect(document.querySelector('[data-toast="util"]')?.textContent).toBe("网络异常，请稍后重试");
+    expect(toastText()).toBe("网络异常，请稍后重试");
     expect(app.navigator.routes).toHaveLength(2);
     expect(pass()).toHaveValue("abc123");
     act(() => release!());
@@ -382,7 +378,7 @@ describe("PasswordResetPage: 确认重置", () => {
     await vi.waitFor(() => expect(release).not.toBeNull());
     // The veil takes the taps; even a tap that reached the button would send nothing.
     act(() => fireEvent.click(confirmButton()));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(callsTo("forgetPass")).toHaveLength(1);
     act(() => release!());
     await vi.waitFor(() => expect(veil()).toBeNull());

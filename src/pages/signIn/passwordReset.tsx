@@ -6,12 +6,13 @@ import { IconFont } from "../../platform/iconfont";
 import { log } from "../../platform/log";
 import { type Route, useRoute } from "../../platform/navigator";
 import { useCountdown } from "../../widgets/countdown";
+import { ClearIcon, DownTriangleIcon, EyeIcon } from "../../widgets/icons";
 import { LimitedInput } from "../../widgets/limitedText";
 import { openVeil } from "../../widgets/loading";
 import { useRequests, useSubmit } from "../../widgets/requests";
 import { Toast } from "../../widgets/toast";
 import { apiUrls } from "../api";
-import { ClearIcon, EyeIcon, FloatingField, mobileRules, passwordRules } from "./signInField";
+import { FloatingField, mobileRules, passwordRules } from "./signInField";
 import "./passwordReset.css";
 
 /** Length in characters, not UTF-16 units. */
@@ -112,9 +113,7 @@ export function PasswordResetPage() {
         <div className="field-row">
           <div className="reset-prefix">
             +86
-            <svg width={10} height={10} viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M4 8h16l-8 10z" fill="#9e9e9e" />
-            </svg>
+            <DownTriangleIcon />
           </div>
           <FloatingField label="请输入您的手机号码" filled={phoneText !== ""}>
             <LimitedInput

@@ -8,6 +8,7 @@ import { IconFont } from "../../platform/iconfont";
 import type { LocationFix } from "../../platform/location";
 import { type Route, useRoute } from "../../platform/navigator";
 import { showAlert } from "../../widgets/dialogs";
+import { BasketIcon, CheckBoxIcon } from "../../widgets/icons";
 import { NetImage } from "../../widgets/netImage";
 import { useOnOpen, useRequests } from "../../widgets/requests";
 import { Spinner } from "../../widgets/spinner";
@@ -154,28 +155,6 @@ export function HomeTab() {
         <span className="home-title">首页</span>
       </header>
     </div>
-  );
-}
-
-function CheckBoxIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14l-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8z"
-        fill={color}
-      />
-    </svg>
-  );
-}
-
-function BasketIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M17.2 9l-4.4-6.6a1 1 0 0 0-1.6 0L6.8 9H2a1 1 0 0 0-1 1.3l2.5 9.3A2 2 0 0 0 5.5 21h13a2 2 0 0 0 2-1.5L23 10.3A1 1 0 0 0 22 9zM9 9l3-4.4L15 9zm3 8a2 2 0 1 1 0-4 2 2 0 0 1 0 4z"
-        fill={color}
-      />
-    </svg>
   );
 }
 

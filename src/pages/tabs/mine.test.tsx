@@ -1,7 +1,8 @@
 import { act, screen, within } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
-import { pagesShown, renderApp } from "../../test/harness";
+import { pagesShown, renderApp, settle } from "../../test/harness";
 import { holdReplies } from "../../test/held";
+import { toastsShown, toastText } from "../../test/screen";
 import { answer, callsTo, type Reply } from "../../test/server";
 import { MineTab } from "./mine";
 
@@ -34,10 +35,8 @@ const wizardKeys = {
   address_desc: "街道",
 };
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const header = () => screen.getByRole("button", { name: /^个人资料/ });
 const row = (label: string) => screen.getByRole("button", { name: label });
-const toast = () => document.querySelector('[data-toast="util"]')?.textContent;
 
 function open({
   user = { code: "success", list: record } as Reply,
@@ -65,10 +64,10 @@ describe("MineTab: opening and the header", () => {
 
   it("shows the network toast once when the record and the settings fail in transport", async () => {
     open({ user: HttpResponse.error(), setting: HttpResponse.error() });
-    await vi.waitFor(() => expect(toast()).toBe("网络异常，请稍后重试"));
+    await vi.waitFor(() => expect(toastText()).toBe("网络异常，请稍后重试"));
     await vi.waitFor(() => expect(callsTo("getSetting")).toHaveLength(1));
     await settle();
-    expect(document.querySelectorAll("[data-toast]")).toHaveLength(1);
+    expect(toastsShown()).toHaveLength(1);
     expect(header().querySelector("img")).toBeNull();
   });
 
@@ -228,7 +227,7 @@ describe("MineTab: the version check", () => {
     const { ue } = open();
     await ue.click(row("检查版本"));
     await ue.click(row("检查版本"));
-    await vi.waitFor(() => expect(toast()).toBe("当前已是最新版本"));
+    await vi.waitFor(() => expect(toastText()).toBe("当前已是最新版本"));
     expect(document.querySelector(".toast-box")).toHaveStyle({ top: "75%" });
     await vi.waitFor(() => expect(callsTo("checkVersion")).toHaveLength(2));
     expect(callsTo("checkVersion")[0]!.fields.map(([k]) => k)).toEqual(["version", "token"]);
@@ -245,7 +244,7 @@ describe("MineTab: the version check", () => {
     await ue.click(row("检查版本"));
     await vi.waitFor(() => expect(callsTo("checkVersion")).toHaveLength(1));
     await settle();
-    expect(document.querySelector("[data-toast]")).toBeNull();
+    expect(toastsShown()).toEqual([]);
   });
 
   it.each([
@@ -257,7 +256,7 @@ describe("MineTab: the version check", () => {
     await ue.click(row("检查版本"));
     await vi.waitFor(() => expect(callsTo("checkVersion")).toHaveLength(1));
     await settle();
-    expect(toast()).toBeUndefined();
+    expect(toastText()).toBeNull();
     expect(screen.queryByRole("dialog", { name: "版本更新" }) !== null).toBe(popup);
   });
 });

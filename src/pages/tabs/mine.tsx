@@ -6,6 +6,7 @@ import { IconFont } from "../../platform/iconfont";
 import { log } from "../../platform/log";
 import { useRoute } from "../../platform/navigator";
 import { showAlert } from "../../widgets/dialogs";
+import { CloudUploadIcon, ExitIcon, InfoIcon, LockIcon, ShareIcon } from "../../widgets/icons";
 import { NetImage } from "../../widgets/netImage";
 import { useOnOpen, useRequests } from "../../widgets/requests";
 import { ToastPosition, ToastUtil } from "../../widgets/toast";
@@ -18,63 +19,12 @@ import "./mine.css";
 
 const rowIconColor = "rgb(31,149,255)";
 
-/** Line icons of the lower rows, drawn like the usual ones: padlock, information, share, upload, exit. */
-function LineIcon({ children, label }: { children: ReactNode; label: string }) {
-  return (
-    <svg
-      width={22}
-      height={22}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-icon={label}
-      fill="none"
-      stroke={rowIconColor}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {children}
-    </svg>
-  );
-}
-
-const lockIcon = (
-  <LineIcon label="lock">
-    <rect x="5" y="10.5" width="14" height="10" rx="2" />
-    <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
-    <path d="M12 14.5v2.5" />
-  </LineIcon>
-);
-const infoIcon = (
-  <LineIcon label="info">
-    <circle cx="12" cy="12" r="9" />
-    <path d="M12 11v6" />
-    <path d="M12 7.5v.5" />
-  </LineIcon>
-);
-const shareIcon = (
-  <LineIcon label="share">
-    <circle cx="17.5" cy="5.5" r="2.5" />
-    <circle cx="6.5" cy="12" r="2.5" />
-    <circle cx="17.5" cy="18.5" r="2.5" />
-    <path d="M8.7 10.8l6.6-4" />
-    <path d="M8.7 13.2l6.6 4" />
-  </LineIcon>
-);
-const cloudUploadIcon = (
-  <LineIcon label="cloud-upload">
-    <path d="M7 18.5a4.5 4.5 0 0 1-.6-8.96A6 6 0 0 1 18 9.5a4.5 4.5 0 0 1-.5 9" />
-    <path d="M12 20v-7.5" />
-    <path d="M9 15l3-3 3 3" />
-  </LineIcon>
-);
-const exitIcon = (
-  <LineIcon label="exit">
-    <rect x="4" y="4" width="16" height="16" rx="2" />
-    <path d="M15 8.5H9.5v7H15" />
-    <path d="M9.5 12h4.5" />
-  </LineIcon>
-);
+// The lower rows' icons are line drawings of the usual ones: padlock, information, share, upload, exit.
+const lockIcon = <LockIcon color={rowIconColor} />;
+const infoIcon = <InfoIcon color={rowIconColor} />;
+const shareIcon = <ShareIcon color={rowIconColor} />;
+const cloudUploadIcon = <CloudUploadIcon color={rowIconColor} />;
+const exitIcon = <ExitIcon color={rowIconColor} />;
 
 /** The mine tab: the merchant's header and the nine rows of the account menu. */
 export function MineTab() {

@@ -1,17 +1,15 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { HttpResponse } from "msw";
-import { routeTable } from "../../app";
-import type { JsonMap } from "../../lib/json";
-import { pagesShown, renderApp } from "../../test/harness";
+import { pagesShown, renderApp, settle } from "../../test/harness";
+import { holdReplies } from "../../test/held";
 import { Placeholder } from "../../test/placeholder";
-import { answer, type Call, callsTo } from "../../test/server";
+import { pullUp, toastsShown, toastText } from "../../test/screen";
+import { answer, callsTo } from "../../test/server";
 import { detailOf, listEntry, seedOrder, seedOrders } from "../../test/serviceOrders";
 import { ServiceOrdersTab } from "./serviceOrders";
 
 const entriesOf = (status: string) => seedOrders.filter((o) => o.status === status).map(listEntry);
-const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
 const cards = () => screen.queryAllByRole("article");
-const toast = () => document.querySelector('[data-toast="util"]')?.textContent ?? null;
 const tab = (name: string) => screen.getByRole("tab", { name });
 const asked = () => callsTo("get_server_order_list").map((c) => [c.params.page, c.params.status]);
 
@@ -23,44 +21,9 @@ function answerFromSeed() {
   }));
 }
 
-/** Holds every list request until the test answers it (the one `which` picks, or the oldest). */
-function holdList() {
-  const waiting: { call: Call; resolve: (reply: JsonMap | Response) => void }[] = [];
-  answer(
-    "get_server_order_list",
-    (call) => new Promise<JsonMap | Response>((resolve) => waiting.push({ call, resolve })),
-  );
-  return {
-    count: () => waiting.length,
-    async reply(reply: JsonMap | Response, which?: (p: Record<string, string>) => boolean) {
-      const at = which ? waiting.findIndex((w) => which(w.call.params)) : 0;
-      const [next] = waiting.splice(at, 1);
-      if (at < 0 || !next) throw new Error("no list request is waiting");
-      await act(async () => {
-        next.resolve(reply);
-        await new Promise((r) => setTimeout(r, 30));
-      });
-    },
-  };
-}
-
-/** A pull up past the end of the list (the rows do not fill jsdom's view). */
-function pullUp() {
-  const list = screen.getByTestId("load-more");
-  const at = (y: number) => ({
-    touches: [{ clientX: 100, clientY: y }],
-    changedTouches: [{ clientX: 100, clientY: y }],
-  });
-  act(() => {
-    fireEvent.touchStart(list, at(400));
-    fireEvent.touchMove(list, at(300));
-    fireEvent.touchEnd(list, at(300));
-  });
-}
-
 describe("service-order tab", () => {
   it("asks for page 1 of 待接单 when it opens, with the spinner until the reply", async () => {
-    const held = holdList();
+    const held = holdReplies("get_server_order_list");
     renderApp(<ServiceOrdersTab />, { stored: { token: "t" } });
     await vi.waitFor(() => expect(held.count()).toBe(1));
     expect(callsTo("get_server_order_list")[0]!.fields).toEqual([
@@ -147,7 +110,7 @@ describe("service-order tab", () => {
   );
 
   it("loads a tab from page 1 on a tap, also on the tab already shown, with the spinner between", async () => {
-    const held = holdList();
+    const held = holdReplies("get_server_order_list");
     const { ue } = renderApp(<ServiceOrdersTab />);
     await vi.waitFor(() => expect(held.count()).toBe(1));
     await held.reply({ code: "success", list: entriesOf("0") });
@@ -212,7 +175,7 @@ describe("service-order tab", () => {
   });
 
   it("asks for page 1 again after a refused first page, with the spinner until the reply", async () => {
-    const held = holdList();
+    const held = holdReplies("get_server_order_list");
     renderApp(<ServiceOrdersTab />);
     await vi.waitFor(() => expect(held.count()).toBe(1));
     await held.reply({ code: "error", msg: "系统繁忙" });
@@ -230,12 +193,12 @@ describe("service-order tab", () => {
   });
 
   it("stops the spinner with the network toast when page 1 fails in transport; a pull and a tab tap ask again", async () => {
-    const held = holdList();
+    const held = holdReplies("get_server_order_list");
     const { ue } = renderApp(<ServiceOrdersTab />);
     await vi.waitFor(() => expect(held.count()).toBe(1));
     await held.reply(HttpResponse.error());
-    expect(toast()).toBe("网络异常，请稍后重试");
-    expect(document.querySelectorAll("[data-toast]")).toHaveLength(1);
+    expect(toastText()).toBe("网络异常，请稍后重试");
+    expect(toastsShown()).toHaveLength(1);
     expect(screen.queryByRole("progressbar")).toBeNull();
 
     pullUp();
@@ -262,11 +225,11 @@ describe("service-order tab", () => {
     await settle();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     expect(screen.queryByText("暂无服务订单")).toBeNull();
-    expect(toast()).toBeNull();
+    expect(toastText()).toBeNull();
   });
 
   it("drops the replies of a load that a tab change has superseded", async () => {
-    const held = holdList();
+    const held = holdReplies("get_server_order_list");
     const { ue } = renderApp(<ServiceOrdersTab />);
     await vi.waitFor(() => expect(held.count()).toBe(1));
     await held.reply({ code: "success", list: entriesOf("1") });
@@ -287,7 +250,7 @@ describe("service-order tab", () => {
   });
 
   it("ignores a load-more while a request for the list is out", async () => {
-    const held = holdList();
+    const held = holdReplies("get_server_order_list");
     renderApp(<ServiceOrdersTab />);
     await vi.waitFor(() => expect(held.count()).toBe(1));
     await held.reply({ code: "success", list: entriesOf("0") });
@@ -358,12 +321,13 @@ describe("service-order tab", () => {
 
   it("sends nothing more once a payment has replaced the whole stack with a new home", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    vi.spyOn(routeTable, "home").mockImplementation(() => <Placeholder name="TabShell" back={false} />);
     answerFromSeed();
     answer("get_server_order_byid", { code: "success", list: detailOf(seedOrder("4006")) });
     answer("get_select_product_server_list", { code: "success", list: [] });
     answer("aliPay", { code: "pay_success" });
-    const { ue, navigator } = renderApp(<ServiceOrdersTab />);
+    const { ue, navigator } = renderApp(<ServiceOrdersTab />, {
+      routes: { home: () => <Placeholder name="TabShell" back={false} /> },
+    });
     await vi.waitFor(() => expect(callsTo("get_server_order_list")).toHaveLength(1));
     await ue.click(tab("待支付"));
     const card = await screen.findByRole("article", { name: `订单号:${seedOrder("4006").order_no}` });

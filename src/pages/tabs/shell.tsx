@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from "react";
 import { platform } from "../../platform";
 import { useBackHandler, useRoute } from "../../platform/navigator";
+import { FramedListIcon, HouseIcon, PeopleIcon } from "../../widgets/icons";
 import { ToastPosition, ToastUtil } from "../../widgets/toast";
 import { HomeTab } from "./home";
 import { MineTab } from "./mine";
@@ -12,21 +13,9 @@ const unselectedColor = "#9e9e9e";
 
 // Drawn after the usual symbols of the three tabs: a house, a framed list, people in a circle.
 const icons: ((color: string) => ReactNode)[] = [
-  (color) => (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" fill={color}>
-      <path d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
-    </svg>
-  ),
-  (color) => (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" fill={color}>
-      <path d="M21 3H3a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h18a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm0 16H3V5h18zM5 8h9v2H5zm0 3h9v2H5zm0 3h6v2H5zm11-6l4 4-4 4z" />
-    </svg>
-  ),
-  (color) => (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" fill={color}>
-      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm3.6 6.3a1.9 1.9 0 1 1 0 3.8 1.9 1.9 0 0 1 0-3.8zM9.6 6.7a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5zm0 9.1V19a8 8 0 0 1-5-4.6c1-1.1 3.6-1.7 5-1.7.5 0 1.2.1 1.9.2-1.7.9-1.9 2-1.9 2.9zM12 20h-.8v-4.2c0-1.5 3.1-2.2 4.4-2.2 1 0 2.7.4 3.6 1A8 8 0 0 1 12 20z" />
-    </svg>
-  ),
+  (color) => <HouseIcon color={color} />,
+  (color) => <FramedListIcon color={color} />,
+  (color) => <PeopleIcon color={color} />,
 ];
 const labels = ["首页", "订单", "我的"];
 
