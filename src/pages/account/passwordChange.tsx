@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { isSuccess, type JsonMap, messageOf, textOf } from "../../lib/json";
+import { chars } from "../../lib/text";
 import { userRecordOf } from "../../models/userRecord";
 import { useRoute } from "../../platform/navigator";
 import { AppBar } from "../../widgets/appBar";
@@ -8,9 +9,6 @@ import { ToastDialog } from "../../widgets/dialogs";
 import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
 import { apiUrls, getString } from "../api";
 import "./passwordChange.css";
-
-/** Length in characters, not UTF-16 units. */
-const chars = (text: string) => Array.from(text).length;
 
 /** Password change of the signed-in merchant, confirmed by a code sent to the record's mobile number. */
 export function PasswordChangePage() {

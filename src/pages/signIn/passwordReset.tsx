@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { isSuccess, messageOf } from "../../lib/json";
+import { chars } from "../../lib/text";
 import { useAppModel } from "../../models/provider";
 import { platform } from "../../platform";
 import { IconFont } from "../../platform/iconfont";
@@ -13,9 +14,6 @@ import { Toast } from "../../widgets/toast";
 import { apiUrls } from "../api";
 import { ClearIcon, EyeIcon, FloatingField, mobileRules, passwordRules } from "./signInField";
 import "./passwordReset.css";
-
-/** Length in characters, not UTF-16 units. */
-const chars = (text: string) => Array.from(text).length;
 
 /** Password reset by SMS code, for a merchant who cannot sign in. */
 export function PasswordResetPage() {
