@@ -236,3 +236,42 @@ export function showAlert<T>(
   const opened = route;
   return { route: opened, result: opened.left.then(() => chosen) };
 }
+
+export interface ConfirmOptions {
+  /** Whether a tap beside the dialog closes it, as "取消" does. */
+  barrierDismissible?: boolean;
+  /** Whether the back key closes it, as "取消" does. */
+  backDismissible?: boolean;
+  /** The colour of "取消", where it is not the button default. */
+  cancelColor?: string;
+  /** Runs on "确定" instead of closing: the dialog stays until the action calls `close`. */
+  onConfirm?: (close: () => void) => void;
+}
+
+/**
+ * The "系统提示" confirmation with the buttons "取消" and "确定". Settles with whether "确定" closed it;
+ * "取消", and a barrier tap or the back key where allowed, give false.
+ */
+export function showConfirm(
+  context: RouteHandle,
+  message: string,
+  { barrierDismissible = false, backDismissible = false, cancelColor, onConfirm }: ConfirmOptions = {},
+): Promise<boolean> {
+  const dialog: { route: Route | null; confirmed: boolean } = { route: null, confirmed: false };
+  const close = () => {
+    dialog.confirmed = true;
+    if (dialog.route) context.navigator.removeRoute(dialog.route);
+  };
+  const { route, result } = showAlert(context, {
+    title: "系统提示",
+    content: message,
+    actions: [
+      { label: "取消", value: false, color: cancelColor },
+      { label: "确定", value: true, onPress: onConfirm && (() => onConfirm(close)) },
+    ],
+    barrierDismissible,
+    backDismissible,
+  });
+  dialog.route = route;
+  return result.then((choice) => choice === true || dialog.confirmed);
+}

@@ -5,7 +5,7 @@ import { platform } from "../../platform";
 import { IconFont } from "../../platform/iconfont";
 import { log } from "../../platform/log";
 import { useRoute } from "../../platform/navigator";
-import { showAlert } from "../../widgets/dialogs";
+import { showConfirm } from "../../widgets/dialogs";
 import { NetImage } from "../../widgets/netImage";
 import { useOnOpen, useRequests } from "../../widgets/requests";
 import { ToastPosition, ToastUtil } from "../../widgets/toast";
@@ -123,19 +123,14 @@ export function MineTab() {
   };
 
   const callService = () => {
-    const { result } = showAlert(context, {
-      title: "系统提示",
-      content: "确定拨打客服电话吗?",
-      actions: [
-        { label: "取消", value: "cancel", color: "#9e9e9e" },
-        { label: "确定", value: "ok" },
-      ],
+    const asked = showConfirm(context, "确定拨打客服电话吗?", {
+      cancelColor: "#9e9e9e",
       barrierDismissible: true,
       backDismissible: true,
     });
-    void result.then(
-      requests.bound((choice: string | undefined) => {
-        if (choice !== "ok") return;
+    void asked.then(
+      requests.bound((confirmed: boolean) => {
+        if (!confirmed) return;
         const mobile = textOf(latestSettings.current.mobile);
         // Without a number from the server there is nobody to call.
         if (mobile !== "") void openUrl(`tel:${mobile}`);
