@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { Route, RouteHandle } from "../platform/navigator";
+import type { Cover } from "./requests";
 import { Spinner } from "./spinner";
 
 const openByContext = new WeakMap<Route, Route[]>();
@@ -152,6 +153,19 @@ export const ToastDialog = {
     else run();
   },
 };
+
+/**
+ * The busy dialog showing `msg` as the cover of a submit (`useCoveredSubmit`): the request leaves at once
+ * and the dialog shows on the next turn; closed before then, it never shows, so a quick failure closes
+ * nothing else.
+ */
+export function busyDialog(msg: string): Cover {
+  return (context, send) => {
+    ToastDialog.loading(context, msg);
+    send();
+    return () => ToastDialog.close(context);
+  };
+}
 
 function openAlert(context: RouteHandle, msg: string, icon: ReactNode): Route {
   const route = context.navigator.open(<AlertBody msg={msg} icon={icon} />, {

@@ -6,11 +6,11 @@ import { type Navigator, type Route, useRoute } from "../../platform/navigator";
 import { showAlert } from "../../widgets/dialogs";
 import { lazyPage } from "../../widgets/lazy";
 import { LimitedInput } from "../../widgets/limitedText";
-import { openVeil } from "../../widgets/loading";
+import { busyVeil } from "../../widgets/loading";
 import { NetImage } from "../../widgets/netImage";
-import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
+import { useCoveredSubmit, useOnOpen, useRequests } from "../../widgets/requests";
 import { Toast } from "../../widgets/toast";
-import { apiUrls, post } from "../api";
+import { apiUrls } from "../api";
 import { WebPage } from "../content/pages";
 import { TabShell } from "../tabs/pages";
 import { ClearIcon, EyeIcon, FloatingField, mobileRules, passwordRules } from "./signInField";
@@ -60,7 +60,7 @@ export function LoginPage() {
   const { navigator } = context;
   const requests = useRequests();
   // One sign-in at a time, from the tap until its reply has been handled.
-  const signingIn = useSubmit();
+  const signingIn = useCoveredSubmit(busyVeil);
   const userModel = useUserModel();
   const { color } = useAppModel();
   const [mobileText, setMobileText] = useState("");
@@ -116,32 +116,8 @@ export function LoginPage() {
     // The page stays beneath the tab shell: the password must not stay in it.
     setPassText("");
   };
-  const onReply = requests.bound((reply: JsonMap, release: () => void) => {
-    void signedIn(reply).finally(release);
-  });
-
   const login = () =>
-    signingIn.run((release) => {
-      const veil: { route: Route | null } = { route: null };
-      const closeVeil = () => {
-        if (veil.route) navigator.removeRoute(veil.route);
-      };
-      // The veil closes whatever has become of the page; the rest happens only while it is open.
-      veil.route = openVeil(navigator, () => {
-        post(
-          apiUrls.login,
-          { mobile: mobileText, pass: passText, dev_id: "" },
-          (reply) => {
-            closeVeil();
-            onReply(reply, release);
-          },
-          (failure) => {
-            closeVeil();
-            release(failure);
-          },
-        );
-      });
-    });
+    signingIn.post(apiUrls.login, { mobile: mobileText, pass: passText, dev_id: "" }, signedIn);
 
   const onLoginTap = () => {
     unfocus();
