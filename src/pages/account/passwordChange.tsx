@@ -1,12 +1,12 @@
 import { useState } from "react";
-import { isSuccess, type JsonMap, messageOf, textOf } from "../../lib/json";
+import { isSuccess, messageOf, textOf } from "../../lib/json";
 import { chars } from "../../lib/text";
-import { userRecordOf } from "../../models/userRecord";
 import { useRoute } from "../../platform/navigator";
 import { AppBar } from "../../widgets/appBar";
 import { useCountdown } from "../../widgets/countdown";
 import { ToastDialog } from "../../widgets/dialogs";
 import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
+import { useUserRecord } from "../../widgets/userRecord";
 import { apiUrls, getString } from "../api";
 import "./passwordChange.css";
 
@@ -20,16 +20,12 @@ export function PasswordChangePage() {
   const [newPass, setNewPass] = useState("");
   const [confirmPass, setConfirmPass] = useState("");
   const [smsCode, setSmsCode] = useState("");
-  const [userInfo, setUserInfo] = useState<JsonMap>({});
+  const user = useUserRecord({ missing: "empty" });
+  const userInfo = user.record ?? {};
 
   const information = () => {
     void getString("userid").then(
-      requests.bound((userid: string | null) => {
-        requests.post(apiUrls.userInfo, { userid: userid ?? "" }, (reply) => {
-          const record = userRecordOf(reply);
-          if (record) setUserInfo(record);
-        });
-      }),
+      requests.bound((userid: string | null) => user.load({ fields: { userid: userid ?? "" } })),
     );
   };
   useOnOpen(information);

@@ -1,6 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
 import { isSuccess, type JsonMap, messageOf, objectOf, textOf } from "../../lib/json";
-import { userRecordOf } from "../../models/userRecord";
 import { platform } from "../../platform";
 import { IconFont } from "../../platform/iconfont";
 import { log } from "../../platform/log";
@@ -9,6 +8,7 @@ import { showConfirm } from "../../widgets/dialogs";
 import { NetImage } from "../../widgets/netImage";
 import { useOnOpen, useRequests } from "../../widgets/requests";
 import { ToastPosition, ToastUtil } from "../../widgets/toast";
+import { useUserRecord } from "../../widgets/userRecord";
 import { InvitationPage, PasswordChangePage, PersonalPage, WalletPage } from "../account/pages";
 import { apiUrls } from "../api";
 import { AddressBook } from "../booking/pages";
@@ -81,18 +81,14 @@ export function MineTab() {
   const context = useRoute();
   const { navigator } = context;
   const requests = useRequests();
-  const [userInfo, setUserInfo] = useState<JsonMap>({});
+  const user = useUserRecord({ missing: "empty" });
+  const userInfo = user.record ?? {};
   const [settings, setSettings] = useState<JsonMap>({});
   // A dialog's answer comes after renders the dialog did not see: it reads the settings of now.
   const latestSettings = useRef(settings);
   latestSettings.current = settings;
 
-  const getUserInfo = () => {
-    requests.post(apiUrls.userInfo, {}, (reply) => {
-      const record = userRecordOf(reply);
-      if (record) setUserInfo(record);
-    });
-  };
+  const getUserInfo = () => user.load();
 
   const getSetting = () => {
     requests.post(apiUrls.getSetting, {}, (reply) => {
