@@ -373,6 +373,17 @@ describe.each<[string, Cover, () => HTMLElement | null]>([
     return { ...probe, kinds: () => probe.navigator.routes.map((r) => r.kind) };
   };
 
+  /** A request sent behind the cover, held at the server, with the cover up. */
+  const sentUnderCover = async () => {
+    const held = holdReplies("add_user_address");
+    const probe = open();
+    const onReply = vi.fn();
+    covered.post(apiUrls.add_user_address, {}, onReply);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await vi.waitFor(() => expect(shown()).not.toBeNull());
+    return { held, probe, onReply };
+  };
+
   it("sends under the cover, closes it before the reply is read, and holds until the handler is done", async () => {
     const held = holdReplies("add_user_address");
     const probe = open();
@@ -405,12 +416,7 @@ describe.each<[string, Cover, () => HTMLElement | null]>([
     ["a body that is not JSON", () => new HttpResponse("<html>502</html>", { status: 502 }), []],
     ["a 999 diverted to the login popup", () => ({ code: "999", msg: "请先登录" }), []],
   ])("closes the cover on %s, keeps the page and takes a tap again", async (_, reply, shownToasts) => {
-    const held = holdReplies("add_user_address");
-    const probe = open();
-    const onReply = vi.fn();
-    covered.post(apiUrls.add_user_address, {}, onReply);
-    await vi.waitFor(() => expect(held.count()).toBe(1));
-    await vi.waitFor(() => expect(shown()).not.toBeNull());
+    const { held, probe, onReply } = await sentUnderCover();
     await held.reply(reply());
     await vi.waitFor(() => expect(shown()).toBeNull());
     await act(() => new Promise((r) => setTimeout(r, 20)));
@@ -443,12 +449,7 @@ describe.each<[string, Cover, () => HTMLElement | null]>([
   });
 
   it("closes the cover of a page that closed while its request was out, and drops the reply", async () => {
-    const held = holdReplies("add_user_address");
-    const probe = open();
-    const onReply = vi.fn();
-    covered.post(apiUrls.add_user_address, {}, onReply);
-    await vi.waitFor(() => expect(held.count()).toBe(1));
-    await vi.waitFor(() => expect(shown()).not.toBeNull());
+    const { held, probe, onReply } = await sentUnderCover();
     probe.close();
     expect(probe.kinds()).toHaveLength(2);
     await held.reply({ code: "success" });
