@@ -199,8 +199,8 @@ export function useSubmit(): Submit {
 }
 
 /**
- * What covers the page while a submit is out (the busy veil, the busy dialog): `open` shows it and calls
- * `send` once the request may leave; the function it returns closes it.
+ * What covers the page while a submit is out (the busy veil, the busy dialog): it shows itself, calls
+ * `send` once the request may leave, and returns the function that closes it.
  */
 export type Cover = (context: RouteHandle, send: () => void) => () => void;
 
