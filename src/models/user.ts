@@ -1,7 +1,8 @@
-import { type JsonMap, objectOf } from "../lib/json";
+import type { JsonMap } from "../lib/json";
 import { apiUrls } from "../net/endpoints";
 import { post } from "../net/post";
 import { ChangeNotifier } from "./notifier";
+import { userRecordOf } from "./userRecord";
 
 /** Sends "userInfo" and hands its reply on. */
 export type UserInfoRequest = (onReply: (reply: JsonMap) => void) => void;
@@ -30,16 +31,10 @@ export class UserModel extends ChangeNotifier {
   /** Reloads the user record; `fun` gets the whole reply once the record is stored. */
   getUserInfo({ fun }: { fun?: (reply: JsonMap) => void } = {}): void {
     this.requestUserInfo((reply) => {
-      const list = reply.list;
-      // A JSON null is no record, the same as a missing "list".
-      if (list === undefined || list === null) {
-        this.setUserInfo({});
-      } else {
-        const record = objectOf(list);
-        // A "list" that is not a record ends the handling: nothing stored, nothing called.
-        if (!record) return;
-        this.setUserInfo(record);
-      }
+      const record = userRecordOf(reply);
+      // A "list" that is not a record ends the handling: nothing stored, nothing called.
+      if (!record) return;
+      this.setUserInfo(record);
       fun?.(reply);
     });
   }

@@ -1,7 +1,7 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { type RouteHandle, useRoute } from "../platform/navigator";
 import { renderApp } from "../test/harness";
-import { ToastDialog } from "./dialogs";
+import { showConfirm, ToastDialog } from "./dialogs";
 import { openVeil } from "./loading";
 
 let context: RouteHandle;
@@ -179,5 +179,74 @@ describe("LoadingPage", () => {
     });
     await elapse(10);
     expect(kinds()).toEqual(["page", "popup"]);
+  });
+});
+
+describe("showConfirm", () => {
+  const confirm = () => screen.queryByRole("dialog", { name: "系统提示" });
+  const button = (name: string) => within(confirm()!).getByRole("button", { name });
+
+  /** Opens the confirmation and records how it settled. */
+  function ask(options: Parameters<typeof showConfirm>[2] = {}) {
+    const app = setup();
+    const settled: boolean[] = [];
+    act(() => void showConfirm(context, "确认删除吗", options).then((ok) => settled.push(ok)));
+    return { ...app, settled };
+  }
+
+  it.each([
+    ["确定", true],
+    ["取消", false],
+  ])("shows 系统提示 with the message, and %s closes it settling %s", async (name, confirmed) => {
+    const { settled, kinds } = ask();
+    expect(confirm()).toHaveTextContent("确认删除吗");
+    expect(
+      within(confirm()!)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["取消", "确定"]);
+    act(() => button(name).click());
+    await elapse(0);
+    expect(kinds()).toEqual(["page"]);
+    expect(settled).toEqual([confirmed]);
+  });
+
+  it.each<[string, "barrier" | "back", Parameters<typeof showConfirm>[2], boolean]>([
+    ["a tap beside it stays by default", "barrier", {}, false],
+    ["the back key stays by default", "back", {}, false],
+    ["a tap beside it closes where allowed", "barrier", { barrierDismissible: true }, true],
+    ["the back key closes where allowed", "back", { backDismissible: true }, true],
+    ["a tap beside it stays where only the back key closes", "barrier", { backDismissible: true }, false],
+    ["the back key stays where only a tap beside closes", "back", { barrierDismissible: true }, false],
+  ])("%s, settling as 取消", async (_, way, options, closes) => {
+    const { settled, kinds, device } = ask(options);
+    act(() => (way === "back" ? device.pressBack() : screen.getByTestId("route-barrier").click()));
+    await elapse(0);
+    expect(kinds()).toEqual(closes ? ["page"] : ["page", "dialog"]);
+    expect(settled).toEqual(closes ? [false] : []);
+  });
+
+  it("colours 取消 only when asked to", () => {
+    ask({ cancelColor: "#9e9e9e" });
+    expect(button("取消")).toHaveStyle({ color: "#9e9e9e" });
+    expect(button("确定").getAttribute("style")).toBeNull();
+  });
+
+  it("keeps the dialog up on 确定 while its action runs, until the action closes it", async () => {
+    let close: () => void = () => {};
+    const onConfirm = vi.fn((c: () => void) => {
+      close = c;
+    });
+    const { settled, kinds } = ask({ onConfirm });
+    act(() => button("确定").click());
+    act(() => button("确定").click());
+    await elapse(0);
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+    expect(kinds()).toEqual(["page", "dialog"]);
+    expect(settled).toEqual([]);
+    act(() => close());
+    await elapse(0);
+    expect(kinds()).toEqual(["page"]);
+    expect(settled).toEqual([true]);
   });
 });

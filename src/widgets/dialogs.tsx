@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { Route, RouteHandle } from "../platform/navigator";
 import { DialogMarkIcon } from "./icons";
+import type { Cover } from "./requests";
 import { Spinner } from "./spinner";
 
 const openByContext = new WeakMap<Route, Route[]>();
@@ -131,6 +132,19 @@ export const ToastDialog = {
   },
 };
 
+/**
+ * The busy dialog showing `msg` as the cover of a submit (`useCoveredSubmit`): the request leaves at once
+ * and the dialog shows on the next turn; closed before then, it never shows, so a quick failure closes
+ * nothing else.
+ */
+export function busyDialog(msg: string): Cover {
+  return (context, send) => {
+    ToastDialog.loading(context, msg);
+    send();
+    return () => ToastDialog.close(context);
+  };
+}
+
 function openAlert(context: RouteHandle, msg: string, icon: ReactNode): Route {
   const route = context.navigator.open(<AlertBody msg={msg} icon={icon} />, {
     kind: "dialog",
@@ -213,4 +227,43 @@ export function showAlert<T>(
   );
   const opened = route;
   return { route: opened, result: opened.left.then(() => chosen) };
+}
+
+export interface ConfirmOptions {
+  /** Whether a tap beside the dialog closes it, as "取消" does. */
+  barrierDismissible?: boolean;
+  /** Whether the back key closes it, as "取消" does. */
+  backDismissible?: boolean;
+  /** The colour of "取消", where it is not the button default. */
+  cancelColor?: string;
+  /** Runs on "确定" instead of closing: the dialog stays until the action calls `close`. */
+  onConfirm?: (close: () => void) => void;
+}
+
+/**
+ * The "系统提示" confirmation with the buttons "取消" and "确定". Settles with whether "确定" closed it;
+ * "取消", and a barrier tap or the back key where allowed, give false.
+ */
+export function showConfirm(
+  context: RouteHandle,
+  message: string,
+  { barrierDismissible = false, backDismissible = false, cancelColor, onConfirm }: ConfirmOptions = {},
+): Promise<boolean> {
+  const dialog: { route: Route | null; confirmed: boolean } = { route: null, confirmed: false };
+  const close = () => {
+    dialog.confirmed = true;
+    if (dialog.route) context.navigator.removeRoute(dialog.route);
+  };
+  const { route, result } = showAlert(context, {
+    title: "系统提示",
+    content: message,
+    actions: [
+      { label: "取消", value: false, color: cancelColor },
+      { label: "确定", value: true, onPress: onConfirm && (() => onConfirm(close)) },
+    ],
+    barrierDismissible,
+    backDismissible,
+  });
+  dialog.route = route;
+  return result.then((choice) => choice === true || dialog.confirmed);
 }

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { firstChars } from "../lib/text";
 
 /** One rule of a field: from the text before an edit and the text after it, the text the field keeps. */
 export interface TextFormatter {
@@ -24,10 +25,7 @@ export const digitsOnly: TextFormatter = {
 /** Keeps the first `limit` characters, counted in code points, so no half of a pair is left. */
 export function maxChars(limit: number): TextFormatter {
   return {
-    formatEditUpdate(_, newValue) {
-      const chars = Array.from(newValue);
-      return chars.length > limit ? chars.slice(0, limit).join("") : newValue;
-    },
+    formatEditUpdate: (_, newValue) => firstChars(newValue, limit),
   };
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import type { Navigator, Route } from "../platform/navigator";
 import { PopRoute } from "./popupRoute";
+import type { Cover } from "./requests";
 import { Spinner } from "./spinner";
 
 /** The busy veil: a faint film that takes every tap; starts `success` once. Open it with `openVeil`. */
@@ -28,3 +29,9 @@ export function LoadingPage({ success }: { success?: () => void }) {
 export function openVeil(navigator: Navigator, request: () => void): Route {
   return navigator.open(<LoadingPage success={request} />, { ...PopRoute, backDismissible: false });
 }
+
+/** The busy veil as the cover of a submit (`useCoveredSubmit`): the request leaves once the veil is built. */
+export const busyVeil: Cover = ({ navigator }, send) => {
+  const veil = openVeil(navigator, send);
+  return () => navigator.removeRoute(veil);
+};

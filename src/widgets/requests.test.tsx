@@ -9,7 +9,18 @@ import { elapse, renderApp, settle } from "../test/harness";
 import { holdReplies } from "../test/held";
 import { toastsShown } from "../test/screen";
 import { answer, callsTo } from "../test/server";
-import { type PageRequests, type Submit, useOnOpen, useRequests, useSubmit } from "./requests";
+import { busyDialog } from "./dialogs";
+import { busyVeil } from "./loading";
+import {
+  type Cover,
+  type CoveredSubmit,
+  type PageRequests,
+  type Submit,
+  useCoveredSubmit,
+  useOnOpen,
+  useRequests,
+  useSubmit,
+} from "./requests";
 
 let requests: PageRequests;
 function Probe() {
@@ -52,6 +63,12 @@ let submit: Submit;
 function SubmitProbe() {
   submit = useSubmit();
   return <div>提交页</div>;
+}
+
+let covered: CoveredSubmit;
+function CoveredProbe({ cover }: { cover: Cover }) {
+  covered = useCoveredSubmit(cover);
+  return <div>下单页</div>;
 }
 
 /** A base page with the probe page pushed over it; `close()` removes the probe's route. */
@@ -339,5 +356,104 @@ describe("useSubmit", () => {
     expect(submit.busy()).toBe(true);
     await act(async () => {});
     expect(submit.busy()).toBe(false);
+  });
+});
+
+describe.each<[string, Cover, () => HTMLElement | null]>([
+  ["the busy veil", busyVeil, () => screen.queryByTestId("loading-veil")],
+  [
+    "the busy dialog",
+    busyDialog("正在提交.."),
+    () => screen.queryByRole("alertdialog", { name: "正在提交.." }),
+  ],
+])("useCoveredSubmit behind %s", (_, cover, shown) => {
+  const toasts = () => [...document.querySelectorAll("[data-toast]")].map((t) => t.textContent);
+  const open = () => {
+    const probe = openProbe(<CoveredProbe cover={cover} />);
+    return { ...probe, kinds: () => probe.navigator.routes.map((r) => r.kind) };
+  };
+
+  /** A request sent behind the cover, held at the server, with the cover up. */
+  const sentUnderCover = async () => {
+    const held = holdReplies("add_user_address");
+    const probe = open();
+    const onReply = vi.fn();
+    covered.post(apiUrls.add_user_address, {}, onReply);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await vi.waitFor(() => expect(shown()).not.toBeNull());
+    return { held, probe, onReply };
+  };
+
+  it("sends under the cover, closes it before the reply is read, and holds until the handler is done", async () => {
+    const held = holdReplies("add_user_address");
+    const probe = open();
+    const atReply: string[][] = [];
+    let handled: () => void = () => {};
+    const onReply = (reply: JsonMap) => {
+      atReply.push([String(reply.code), ...probe.kinds()]);
+      return new Promise<void>((resolve) => (handled = resolve));
+    };
+    expect(covered.post(apiUrls.add_user_address, { name: "张三" }, onReply)).toBe(true);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    await vi.waitFor(() => expect(shown()).not.toBeNull());
+    expect(held.params()[0]!.name).toBe("张三");
+    // A second tap while it is out sends nothing and opens no second cover.
+    expect(covered.post(apiUrls.add_user_address, {}, onReply)).toBe(false);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(callsTo("add_user_address")).toHaveLength(1);
+    expect(probe.kinds()).toHaveLength(3);
+
+    await held.reply({ code: "error" });
+    expect(atReply).toEqual([["error", "page", "page"]]);
+    expect(shown()).toBeNull();
+    expect(covered.busy()).toBe(true);
+    await act(async () => handled());
+    expect(covered.busy()).toBe(false);
+  });
+
+  it.each<[string, () => Response | JsonMap, string[]]>([
+    ["a transport failure", () => HttpResponse.error(), ["网络异常，请稍后重试"]],
+    ["a body that is not JSON", () => new HttpResponse("<html>502</html>", { status: 502 }), []],
+    ["a 999 diverted to the login popup", () => ({ code: "999", msg: "请先登录" }), []],
+  ])("closes the cover on %s, keeps the page and takes a tap again", async (_, reply, shownToasts) => {
+    const { held, probe, onReply } = await sentUnderCover();
+    await held.reply(reply());
+    await vi.waitFor(() => expect(shown()).toBeNull());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(toasts()).toEqual(shownToasts);
+    expect(onReply).not.toHaveBeenCalled();
+    expect(probe.navigator.has(probe.route)).toBe(true);
+    expect(covered.post(apiUrls.add_user_address, {}, onReply)).toBe(true);
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+  });
+
+  it("reads its fields while holding the guard, and sends nothing once the page has closed meanwhile", async () => {
+    const held = holdReplies("add_user_address");
+    const probe = open();
+    let read: (fields: Record<string, string>) => void = () => {};
+    const fields = () => new Promise<Record<string, string>>((resolve) => (read = resolve));
+    expect(covered.post(apiUrls.add_user_address, fields, () => {})).toBe(true);
+    expect(covered.post(apiUrls.add_user_address, {}, () => {})).toBe(false);
+    await act(async () => read({ name: "李四" }));
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    expect(held.params()[0]!.name).toBe("李四");
+    await held.reply({ code: "success" });
+
+    covered.post(apiUrls.add_user_address, fields, () => {});
+    probe.close();
+    await act(async () => read({ name: "王五" }));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(callsTo("add_user_address")).toHaveLength(1);
+    expect(probe.navigator.routes.map((r) => r.kind)).toEqual(["page"]);
+    expect(shown()).toBeNull();
+  });
+
+  it("closes the cover of a page that closed while its request was out, and drops the reply", async () => {
+    const { held, probe, onReply } = await sentUnderCover();
+    probe.close();
+    expect(probe.kinds()).toHaveLength(2);
+    await held.reply({ code: "success" });
+    expect(probe.kinds()).toEqual(["page"]);
+    expect(onReply).not.toHaveBeenCalled();
   });
 });

@@ -116,6 +116,43 @@ export interface Submit {
   finish(): void;
 }
 
+/**
+ * Sends a request for a held guard: `ended` runs first when it ends, with or without a reply; the reply
+ * reaches `callback` while the page is open, and the guard is released once the callback (or the
+ * promise it returns) is done, or at once on a failure, which shows as `Submit.post` says.
+ */
+function postHeld(
+  requests: PageRequests,
+  release: (failure?: PostFailure) => void,
+  url: string,
+  params: FormFields,
+  callback: ReplyHandler,
+  { ended, onFailure }: { ended?: () => void; onFailure?: ((failure: PostFailure) => void) | undefined } = {},
+): void {
+  post(
+    url,
+    params,
+    (reply) => {
+      ended?.();
+      if (!requests.isOpen()) return release();
+      let outcome: unknown;
+      try {
+        outcome = callback(reply);
+      } catch (error) {
+        release();
+        throw error;
+      }
+      if (outcome instanceof Promise) outcome.then(release, release);
+      else release();
+    },
+    (failure) => {
+      ended?.();
+      release(failure);
+      if (requests.isOpen()) onFailure?.(failure);
+    },
+  );
+}
+
 /** One submit at a time: a tap while the button's own request is out does nothing. */
 export function useSubmit(): Submit {
   const context = useRoute();
@@ -156,28 +193,62 @@ export function useSubmit(): Submit {
         held.current = true;
       },
       post: (url, params, callback, onFailure) =>
-        run((release) => {
-          post(
-            url,
-            params,
-            (reply) => {
-              if (!requests.isOpen()) return release();
-              let outcome: unknown;
-              try {
-                outcome = callback(reply);
-              } catch (error) {
-                release();
-                throw error;
-              }
-              if (outcome instanceof Promise) outcome.then(release, release);
-              else release();
-            },
-            (failure) => {
-              release(failure);
-              if (requests.isOpen()) onFailure?.(failure);
-            },
-          );
-        }),
+        run((release) => postHeld(requests, release, url, params, callback, { onFailure })),
     };
   }, [context, requests]);
+}
+
+/**
+ * What covers the page while a submit is out (the busy veil, the busy dialog): it shows itself, calls
+ * `send` once the request may leave, and returns the function that closes it.
+ */
+export type Cover = (context: RouteHandle, send: () => void) => () => void;
+
+export interface CoveredSubmit {
+  /**
+   * Sends a request that changes what the server holds behind the cover, unless the previous one is
+   * still out; answers whether it was taken. `fields` may be a reader of them (store reads), run while
+   * the guard is held; a page closed meanwhile sends nothing. The cover closes first when the request
+   * ends: before `callback` sees the reply, and when no reply will come (a transport failure shows the
+   * network toast once; a diversion or a body that is not JSON shows nothing), leaving the inputs as they
+   * are. The guard is released once `callback` (or the promise it returns) is done, or on the failure.
+   */
+  post(url: string, fields: FormFields | (() => Promise<FormFields>), callback: ReplyHandler): boolean;
+  /** Whether a request is out (or the submit is finished). */
+  busy(): boolean;
+  /** Holds the guard for good: the action is done and the page only waits to leave. */
+  finish(): void;
+}
+
+/**
+ * One submit at a time behind a cover: the sign-in, the password reset and the booking. `cover` is a
+ * constant of the page's module (`busyVeil`, or a `busyDialog` made once).
+ */
+export function useCoveredSubmit(cover: Cover): CoveredSubmit {
+  const context = useRoute();
+  const requests = useRequests();
+  const guard = useSubmit();
+  return useMemo(() => {
+    const send = (
+      release: (failure?: PostFailure) => void,
+      url: string,
+      fields: FormFields,
+      callback: ReplyHandler,
+    ) => {
+      if (!requests.isOpen()) return release();
+      const covering: { close: (() => void) | null } = { close: null };
+      const ended = () => covering.close?.();
+      covering.close = cover(context, () => postHeld(requests, release, url, fields, callback, { ended }));
+    };
+    return {
+      busy: guard.busy,
+      finish: guard.finish,
+      post: (url, fields, callback) =>
+        guard.run((release) =>
+          typeof fields === "function"
+            ? fields().then((read) => send(release, url, read, callback))
+            : send(release, url, fields, callback),
+        ),
+    };
+  }, [context, cover, guard, requests]);
 }

@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { type JsonMap, textOf } from "../../lib/json";
-import { userRecordOf } from "../../models/userRecord";
+import { textOf } from "../../lib/json";
 import { AppBar } from "../../widgets/appBar";
 import { NetImage } from "../../widgets/netImage";
 import { useOnOpen, useRequests } from "../../widgets/requests";
+import { useUserRecord } from "../../widgets/userRecord";
 import { apiUrls, getString } from "../api";
 import "./invitation.css";
 
@@ -16,22 +16,16 @@ export function qrAddress(userId: string): string {
 export function InvitationPage() {
   const requests = useRequests();
   const [storedUserId, setStoredUserId] = useState<string | null>(null);
-  const [userInfo, setUserInfo] = useState<JsonMap | null>(null);
+  const user = useUserRecord({ missing: "empty" });
+  const userInfo = user.record;
 
   const setUserId = () => {
     void getString("userid").then(requests.bound(setStoredUserId));
   };
 
-  const getUserInfo = () => {
-    requests.post(apiUrls.userInfo, {}, (reply) => {
-      const record = userRecordOf(reply);
-      if (record) setUserInfo(record);
-    });
-  };
-
   useOnOpen(() => {
     setUserId();
-    getUserInfo();
+    user.load();
   });
 
   return (

@@ -1,16 +1,14 @@
 import { useState } from "react";
-import { isSuccess, type JsonMap, messageOf, textOf } from "../../lib/json";
-import { userRecordOf } from "../../models/userRecord";
+import { isSuccess, messageOf, textOf } from "../../lib/json";
+import { chars } from "../../lib/text";
 import { useRoute } from "../../platform/navigator";
 import { AppBar } from "../../widgets/appBar";
 import { useCountdown } from "../../widgets/countdown";
 import { ToastDialog } from "../../widgets/dialogs";
 import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
+import { useUserRecord } from "../../widgets/userRecord";
 import { apiUrls, getString } from "../api";
 import "./passwordChange.css";
-
-/** Length in characters, not UTF-16 units. */
-const chars = (text: string) => Array.from(text).length;
 
 /** Password change of the signed-in merchant, confirmed by a code sent to the record's mobile number. */
 export function PasswordChangePage() {
@@ -22,16 +20,12 @@ export function PasswordChangePage() {
   const [newPass, setNewPass] = useState("");
   const [confirmPass, setConfirmPass] = useState("");
   const [smsCode, setSmsCode] = useState("");
-  const [userInfo, setUserInfo] = useState<JsonMap>({});
+  const user = useUserRecord({ missing: "empty" });
+  const userInfo = user.record ?? {};
 
   const information = () => {
     void getString("userid").then(
-      requests.bound((userid: string | null) => {
-        requests.post(apiUrls.userInfo, { userid: userid ?? "" }, (reply) => {
-          const record = userRecordOf(reply);
-          if (record) setUserInfo(record);
-        });
-      }),
+      requests.bound((userid: string | null) => user.load({ fields: { userid: userid ?? "" } })),
     );
   };
   useOnOpen(information);

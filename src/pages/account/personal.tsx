@@ -1,6 +1,5 @@
 import { useRef, useState } from "react";
-import { type JsonMap, textOf } from "../../lib/json";
-import { userRecordOf } from "../../models/userRecord";
+import { textOf } from "../../lib/json";
 import { type Route, useRoute } from "../../platform/navigator";
 import { AppBar } from "../../widgets/appBar";
 import { showAlert } from "../../widgets/dialogs";
@@ -8,6 +7,7 @@ import { useImageUpload } from "../../widgets/imageUpload";
 import { NetImage } from "../../widgets/netImage";
 import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
 import { ToastPosition, ToastUtil } from "../../widgets/toast";
+import { useUserRecord } from "../../widgets/userRecord";
 import { apiUrls } from "../api";
 import "./personal.css";
 
@@ -19,17 +19,13 @@ export function PersonalPage() {
   // Nickname and sex are saved apart: each waits only for its own request.
   const nameSubmit = useSubmit();
   const sexSubmit = useSubmit();
-  const [userInfo, setUserInfo] = useState<JsonMap>({});
+  const user = useUserRecord({ missing: "empty" });
+  const userInfo = user.record ?? {};
   const editKey = useRef("");
   // The dialog's text lives with the page: it opens again with what was typed last.
   const editController = useRef("");
 
-  const getUserInfo = () => {
-    requests.post(apiUrls.userInfo, {}, (reply) => {
-      const record = userRecordOf(reply);
-      if (record) setUserInfo(record);
-    });
-  };
+  const getUserInfo = () => user.load();
   useOnOpen(getUserInfo);
 
   const pickAvatar = useImageUpload({ key: "avatar", reload: getUserInfo });

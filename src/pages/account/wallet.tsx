@@ -1,12 +1,10 @@
-import { useState } from "react";
 import walletPicture from "../../assets/wallet.png";
 import { type JsonMap, textOf } from "../../lib/json";
-import { userRecordOf } from "../../models/userRecord";
 import { IconFont } from "../../platform/iconfont";
 import { useRoute } from "../../platform/navigator";
 import { AppBar } from "../../widgets/appBar";
-import { useOnOpen, useRequests } from "../../widgets/requests";
-import { apiUrls } from "../api";
+import { useOnOpen } from "../../widgets/requests";
+import { useUserRecord } from "../../widgets/userRecord";
 import { BillPage } from "./bill";
 import "./wallet.css";
 
@@ -19,15 +17,10 @@ function moneyOf(userInfo: JsonMap): string {
 /** The wallet: the balance that the user record holds. */
 export function WalletPage() {
   const { navigator } = useRoute();
-  const requests = useRequests();
-  const [userInfo, setUserInfo] = useState<JsonMap>({});
+  const user = useUserRecord({ missing: "empty" });
+  const userInfo = user.record ?? {};
 
-  const getUserInfo = () => {
-    requests.post(apiUrls.userInfo, {}, (reply) => {
-      const record = userRecordOf(reply);
-      if (record) setUserInfo(record);
-    });
-  };
+  const getUserInfo = () => user.load();
   useOnOpen(getUserInfo);
 
   const openBill = () => {

@@ -139,6 +139,20 @@ describe("AddressBook", () => {
     expect(callsTo("get_user_address")).toHaveLength(2);
   });
 
+  it("keeps the delete confirmation on a tap beside it and on the back key", async () => {
+    answer("get_user_address", { code: "success", list: book });
+    const app = renderApp(<AddressBook mode={0} />);
+    await vi.waitFor(() => expect(rows()).toHaveLength(2));
+    await longPress(rows()[0]!.querySelector(".address-main")!);
+    await screen.findByRole("dialog", { name: "系统提示" });
+    await app.ue.click(screen.getAllByTestId("route-barrier").at(-1)!);
+    await act(() => app.device.pressBack());
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(screen.getByRole("dialog", { name: "系统提示" })).toBeInTheDocument();
+    expect(app.navigator.routes.map((r) => r.kind)).toEqual(["page", "dialog"]);
+    expect(callsTo("delete_user_address")).toHaveLength(0);
+  });
+
   it("sends one delete for quick taps on 确定, and takes a tap again after a failed request", async () => {
     answer("get_user_address", { code: "success", list: book });
     const held = holdReplies("delete_user_address");

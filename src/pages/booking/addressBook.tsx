@@ -3,7 +3,7 @@ import { idOf, type JsonMap, textOf } from "../../lib/json";
 import { platform } from "../../platform";
 import { useRoute } from "../../platform/navigator";
 import { AppBar } from "../../widgets/appBar";
-import { showAlert } from "../../widgets/dialogs";
+import { showConfirm } from "../../widgets/dialogs";
 import { PencilIcon } from "../../widgets/icons";
 import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
 import { apiUrls } from "../api";
@@ -56,22 +56,13 @@ export function AddressBook({ mode }: { mode: number }) {
   const remove = (item: JsonMap) => {
     const id = idOf(item.id);
     if (id === null) return;
-    const { route: dialog } = showAlert(context, {
-      title: "系统提示",
-      content: "确认删除吗",
-      actions: [
-        { label: "取消", value: "cancel" },
-        {
-          label: "确定",
-          value: "ok",
-          // The dialog stays up until the server has answered; a second tap meanwhile sends nothing.
-          onPress: () =>
-            void deleting.post(apiUrls.delete_user_address, { id }, () => {
-              navigator.removeRoute(dialog);
-              getAddress();
-            }),
-        },
-      ],
+    void showConfirm(context, "确认删除吗", {
+      // The dialog stays up until the server has answered; a second tap meanwhile sends nothing.
+      onConfirm: (close) =>
+        void deleting.post(apiUrls.delete_user_address, { id }, () => {
+          close();
+          getAddress();
+        }),
     });
   };
 

@@ -4,11 +4,11 @@ import { platform } from "../../platform";
 import { IconFont } from "../../platform/iconfont";
 import { type RouteHandle, useRoute } from "../../platform/navigator";
 import { AppBar } from "../../widgets/appBar";
-import { ToastDialog } from "../../widgets/dialogs";
+import { busyDialog, ToastDialog } from "../../widgets/dialogs";
 import { LimitedTextArea, maxChars } from "../../widgets/limitedText";
-import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
+import { useCoveredSubmit, useOnOpen, useRequests } from "../../widgets/requests";
 import { ToastPosition, ToastUtil } from "../../widgets/toast";
-import { apiUrls, type PostFailure, post } from "../api";
+import { apiUrls } from "../api";
 import { WebPage } from "../content/pages";
 import { AddressBook } from "./addressBook";
 import { WizardStepBar, wizardAccent } from "./wizardStepBar";
@@ -20,6 +20,7 @@ const two = (n: number) => String(n).padStart(2, "0");
 export const timeList: readonly string[] = hours.map((h) => `${two(h)}:00 - ${two(h + 1)}:00`);
 
 const remarkLimit = [maxChars(300)];
+const placingDialog = busyDialog("正在下单..");
 const addressKeys = ["address_id", "address_area", "address_desc", "address_name", "address_mobile"] as const;
 type AddressKey = (typeof addressKeys)[number];
 
@@ -29,7 +30,7 @@ export function BookingForm() {
   const { navigator } = context;
   const requests = useRequests();
   // Held from the tap until the reply; after an accepted order the form only waits to leave.
-  const placing = useSubmit();
+  const placing = useCoveredSubmit(placingDialog);
   const [agree, setAgree] = useState(false);
   const [timeIndex, setTimeIndex] = useState(0);
   const [tradeName, setTradeName] = useState("");
@@ -96,37 +97,10 @@ export function BookingForm() {
     void navigator.push(<WebPage url={url} />);
   };
 
-  const placeOrder = requests.bound(
-    (release: (failure?: PostFailure) => void, serverIds: string | null, tradeId: string | null) => {
-      ToastDialog.loading(context, "正在下单..");
-      // Closing before the busy dialog has appeared cancels it, so a quick failure never closes the form.
-      const closeBusy = () => ToastDialog.close(context);
-      // The busy dialog closes whatever has become of the form; the rest happens only while it is open.
-      post(
-        apiUrls.add_server_order,
-        {
-          server_ids: serverIds,
-          address_id: address.address_id,
-          remark,
-          go_time: timeList[timeIndex],
-          trade_id: tradeId,
-        },
-        (reply) => {
-          closeBusy();
-          // An accepted order keeps the guard: the form waiting to leave places nothing more.
-          if (isSuccess(reply)) placing.finish();
-          release();
-          showOrderReply(reply);
-        },
-        (failure) => {
-          closeBusy();
-          release(failure);
-        },
-      );
-    },
-  );
-  const showOrderReply = requests.bound((reply: JsonMap) => {
+  const showOrderReply = (reply: JsonMap) => {
     if (isSuccess(reply)) {
+      // An accepted order keeps the guard: the form waiting to leave places nothing more.
+      placing.finish();
       void ToastUtil.toast(context, { msg: "下单成功！", position: ToastPosition.bottom });
       ToastDialog.time(2, context, (ctx: RouteHandle) => {
         void ctx.navigator.pushNamedAndRemoveUntil("home");
@@ -134,7 +108,7 @@ export function BookingForm() {
       return;
     }
     void ToastUtil.toast(context, { msg: messageOf(reply, "下单失败"), position: ToastPosition.bottom });
-  });
+  };
 
   const submit = () => {
     if (placing.busy()) return;
@@ -147,11 +121,17 @@ export function BookingForm() {
       return;
     }
     // Taken at the tap: the busy dialog shows only a turn later, after the store reads.
-    placing.run(async (release) => {
-      const serverIds = await platform.storage.get("server_ids");
-      const tradeId = await platform.storage.get("trade_id");
-      placeOrder(release, serverIds, tradeId);
-    });
+    placing.post(
+      apiUrls.add_server_order,
+      async () => ({
+        server_ids: await platform.storage.get("server_ids"),
+        address_id: address.address_id,
+        remark,
+        go_time: timeList[timeIndex],
+        trade_id: await platform.storage.get("trade_id"),
+      }),
+      showOrderReply,
+    );
   };
 
   const hasAddress = Object.keys(address).length > 0;

@@ -190,6 +190,19 @@ describe("GoodsOrdersPage: ship and delete", () => {
     },
   );
 
+  it("keeps the confirmation on a tap beside it and closes it on the back key, sending nothing", async () => {
+    serveList([shipping!]);
+    const { ue, device } = renderApp(<GoodsOrdersPage index={0} />);
+    await ue.click(await screen.findByRole("button", { name: "确定发货" }));
+    await ue.click(screen.getAllByTestId("route-barrier").at(-1)!);
+    expect(screen.getByRole("dialog", { name: "系统提示" })).toBeInTheDocument();
+    act(() => device.pressBack());
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await settle();
+    expect(callsTo("edit_order")).toEqual([]);
+    expect(cardOf(shipping!)).toBeInTheDocument();
+  });
+
   it("asks nothing while its request is out; a tap afterwards works again", async () => {
     const second = { ...shipping!, id: 8, order_no: "GO-2" };
     serveList([shipping!, second]);

@@ -2,7 +2,7 @@ import { idOf, isSuccess, type JsonMap, listOf, messageOf, objectOf, textOf } fr
 import { platform } from "../../platform";
 import { useRoute } from "../../platform/navigator";
 import { AppBar } from "../../widgets/appBar";
-import { showAlert } from "../../widgets/dialogs";
+import { showConfirm } from "../../widgets/dialogs";
 import { LoadMore } from "../../widgets/loadMore";
 import { NetImage } from "../../widgets/netImage";
 import { usePagedList } from "../../widgets/pagedList";
@@ -35,30 +35,19 @@ export function GoodsOrdersPage({ index: _index }: { index: number }) {
   // A payment sheet may close after the page did: the list is then not asked for again.
   const restart = requests.bound(paged.reset);
 
-  const showConfirm = (question: string, { fun }: { fun?: () => void } = {}) => {
-    const { result } = showAlert(context, {
-      title: "系统提示",
-      content: question,
-      actions: [
-        { label: "取消", value: false },
-        { label: "确定", value: true },
-      ],
-      backDismissible: true,
-    });
-    void result.then(requests.bound((ok: boolean | undefined) => ok && fun?.()));
-  };
-
   /** Ship or delete: the toast only for "success", the list from page 1 after any reply. */
   const editOrder = (question: string, fields: FormFields, done: string) => {
     if (submit.busy()) return;
-    showConfirm(question, {
-      fun: () =>
+    void showConfirm(context, question, { backDismissible: true }).then(
+      requests.bound((confirmed: boolean) => {
+        if (!confirmed) return;
         submit.post(apiUrls.edit_order, fields, (reply) => {
           const msg = isSuccess(reply) ? done : messageOf(reply, "");
           if (msg !== "") void ToastUtil.toast(context, { msg, position: ToastPosition.bottom });
           paged.reset();
-        }),
-    });
+        });
+      }),
+    );
   };
 
   const pay = (order: JsonMap) => {

@@ -1,5 +1,6 @@
 // The service-order records as the server sends them, read by key into plain typed values.
 import { idOf, type JsonMap, objectOf, textOf, textsOf } from "../../lib/json";
+import { chars } from "../../lib/text";
 
 /** The five states of a service order, in value order, with the labels the order tab shows. */
 export const ServiceOrderStatus = {
@@ -120,7 +121,7 @@ export function starCount(star: unknown): number {
   if (Array.isArray(star)) n = star.length;
   else if (typeof star === "number") n = Number.isFinite(star) ? Math.trunc(star) : 0;
   else if (typeof star === "string" && /^\d+$/.test(star.trim())) n = Number.parseInt(star.trim(), 10);
-  else n = [...textOf(star)].length;
+  else n = chars(textOf(star));
   return Math.min(5, Math.max(0, n));
 }
 

@@ -177,6 +177,23 @@ describe("CertificatePage: photos", () => {
     expect(app.device.imageEncoder.calls.map((c) => c.source)).toEqual([picked.data]);
   });
 
+  it("keeps the photos shown when the reload after an upload brings no record", async () => {
+    const licence = "http://127.0.0.1:8787/uploads/1002-baoxian_pic-1.jpg";
+    const replies: JsonMap[] = [
+      { code: "success", list: { ...newcomer, jishu_pic: photo, baoxian_pic: licence } },
+    ];
+    answer("userInfo", () => replies.shift() ?? { code: "success" });
+    answer("get_select_trade_list", { code: "success", list: [] });
+    answer("changeUserAvatar", new HttpResponse("ok"));
+    const app = await opened();
+    expect(tileShows("上传行业证书照片")).toBe(photo);
+    app.device.imagePicker.picks.push(picked);
+    await app.ue.click(screen.getByRole("button", { name: "上传营业执照图片" }));
+    await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect([tileShows("上传行业证书照片"), tileShows("上传营业执照图片")]).toEqual([photo, licence]);
+  });
+
   it("does nothing when the picker is cancelled or the server answers other than 200", async () => {
     serve({ record: newcomer! });
     answer("changeUserAvatar", new HttpResponse("", { status: 201 }));

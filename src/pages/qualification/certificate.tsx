@@ -1,10 +1,11 @@
 import { useState } from "react";
-import { isSuccess, type JsonMap, listOf, messageOf, objectOf, textOf } from "../../lib/json";
+import { isSuccess, type JsonMap, listOf, messageOf, textOf } from "../../lib/json";
 import { useRoute } from "../../platform/navigator";
 import { AppBar } from "../../widgets/appBar";
 import { ToastDialog } from "../../widgets/dialogs";
 import { useImageUpload } from "../../widgets/imageUpload";
 import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
+import { useUserRecord } from "../../widgets/userRecord";
 import { apiUrls, joinTexts } from "../api";
 import { PhotoTile, photoNote, photoOf, QualificationHeading } from "./photoTile";
 import "./qualificationForm.css";
@@ -15,18 +16,13 @@ export function CertificatePage() {
   const { navigator, route } = context;
   const requests = useRequests();
   const submit = useSubmit();
-  const [certificatePic, setCertificatePic] = useState<string | null>(null);
-  const [licencePic, setLicencePic] = useState<string | null>(null);
+  // A reply without a record leaves the photos shown.
+  const user = useUserRecord({ missing: "unchanged" });
+  const certificatePic = photoOf(user.record?.jishu_pic);
+  const licencePic = photoOf(user.record?.baoxian_pic);
   const [tradeList, setTradeList] = useState<JsonMap[]>([]);
 
-  const getUserInfo = () => {
-    requests.post(apiUrls.userInfo, {}, (reply) => {
-      const record = objectOf(reply.list);
-      if (!record) return;
-      setCertificatePic(photoOf(record.jishu_pic));
-      setLicencePic(photoOf(record.baoxian_pic));
-    });
-  };
+  const getUserInfo = () => user.load();
 
   const getTradeList = () => {
     requests.post(apiUrls.get_select_trade_list, {}, (reply) => setTradeList(listOf(reply.list)));

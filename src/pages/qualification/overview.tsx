@@ -1,13 +1,13 @@
 import { type ReactNode, useState } from "react";
-import { type JsonMap, objectOf } from "../../lib/json";
+import type { JsonMap } from "../../lib/json";
 import { useUserModel } from "../../models/provider";
 import { IconFont } from "../../platform/iconfont";
 import { useRoute } from "../../platform/navigator";
 import { AppBar } from "../../widgets/appBar";
 import { CertifiedIcon } from "../../widgets/icons";
-import { useOnOpen, useRequests } from "../../widgets/requests";
+import { useOnOpen } from "../../widgets/requests";
 import { ToastPosition, ToastUtil } from "../../widgets/toast";
-import { apiUrls } from "../api";
+import { useUserRecord } from "../../widgets/userRecord";
 import { CertificatePage } from "./certificate";
 import { RealNamePage } from "./realName";
 import "./overview.css";
@@ -34,20 +34,20 @@ export function isCertificateDone(record: JsonMap): boolean {
 export function QualificationOverview() {
   const context = useRoute();
   const { navigator } = context;
-  const requests = useRequests();
   const userModel = useUserModel();
   const [realNameDone, setRealNameDone] = useState(false);
   const [certificateDone, setCertificateDone] = useState(false);
 
-  const getUserInfo = () => {
-    requests.post(apiUrls.userInfo, {}, (reply) => {
-      const record = objectOf(reply.list);
-      if (!record) return;
-      // The flags only ever turn true.
-      if (isRealNameDone(record)) setRealNameDone(true);
-      if (isCertificateDone(record)) setCertificateDone(true);
+  const user = useUserRecord({ missing: "unchanged" });
+
+  const getUserInfo = () =>
+    user.load({
+      take: (record) => {
+        // The flags only ever turn true.
+        if (isRealNameDone(record)) setRealNameDone(true);
+        if (isCertificateDone(record)) setCertificateDone(true);
+      },
     });
-  };
   useOnOpen(getUserInfo);
 
   const open = (done: boolean, page: () => ReactNode) => {

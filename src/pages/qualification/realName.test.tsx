@@ -190,6 +190,23 @@ describe("RealNamePage: photos", () => {
     expect(tileShows("身份证反面照")).toBe("placeholder");
   });
 
+  it("keeps the photos and what was typed when the reload after an upload brings no record", async () => {
+    const replies: JsonMap[] = [
+      { code: "success", list: { ...newcomer, card_z_pic: front, card_f_pic: back } },
+    ];
+    answer("userInfo", () => replies.shift() ?? { code: "success" });
+    answer("changeUserAvatar", new HttpResponse("ok"));
+    const app = renderApp(<RealNamePage />);
+    await vi.waitFor(() => expect(tileShows("身份证正面照")).toBe(front));
+    await app.ue.type(nameInput(), "李四");
+    app.device.imagePicker.picks.push(picked);
+    await app.ue.click(screen.getByRole("button", { name: "身份证反面照" }));
+    await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(2));
+    await settle();
+    expect([tileShows("身份证正面照"), tileShows("身份证反面照")]).toEqual([front, back]);
+    expect(nameInput().value).toBe("李四");
+  });
+
   it("runs two quick picks on one tile as two uploads; the later reload reply decides", async () => {
     let uploads = 0;
     answer("changeUserAvatar", () => {

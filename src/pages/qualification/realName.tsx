@@ -1,11 +1,12 @@
 import { useState } from "react";
-import { isSuccess, messageOf, objectOf, textOf } from "../../lib/json";
+import { isSuccess, messageOf, textOf } from "../../lib/json";
 import { IconFont } from "../../platform/iconfont";
 import { useRoute } from "../../platform/navigator";
 import { AppBar } from "../../widgets/appBar";
 import { ToastDialog } from "../../widgets/dialogs";
 import { useImageUpload } from "../../widgets/imageUpload";
-import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
+import { useOnOpen, useSubmit } from "../../widgets/requests";
+import { useUserRecord } from "../../widgets/userRecord";
 import { apiUrls } from "../api";
 import { CertificatePage } from "./certificate";
 import { PhotoTile, photoNote, photoOf, QualificationHeading } from "./photoTile";
@@ -17,31 +18,26 @@ const cardNoLength = 18;
 export function RealNamePage() {
   const context = useRoute();
   const { navigator } = context;
-  const requests = useRequests();
   const submit = useSubmit();
-  const [cardFrontPic, setCardFrontPic] = useState<string | null>(null);
-  const [cardBackPic, setCardBackPic] = useState<string | null>(null);
+  // A reply without a record leaves the photos shown.
+  const user = useUserRecord({ missing: "unchanged" });
+  const cardFrontPic = photoOf(user.record?.card_z_pic);
+  const cardBackPic = photoOf(user.record?.card_f_pic);
   // The inputs' texts: set from the record when the page opens, then as typed.
   const [trueName, setTrueName] = useState("");
   const [cardNo, setCardNo] = useState("");
 
-  /** Loads the record; `typed` keeps the inputs as they are and takes only the photos. */
-  const getUserInfo = ({ typed = false }: { typed?: boolean } = {}) => {
-    requests.post(apiUrls.userInfo, {}, (reply) => {
-      const record = objectOf(reply.list);
-      if (!record) return;
-      setCardFrontPic(photoOf(record.card_z_pic));
-      setCardBackPic(photoOf(record.card_f_pic));
-      if (typed) return;
-      setTrueName(textOf(record.true_name));
-      setCardNo(textOf(record.card_no));
-    });
-  };
-
-  useOnOpen(() => getUserInfo());
+  useOnOpen(() =>
+    user.load({
+      take: (record) => {
+        setTrueName(textOf(record.true_name));
+        setCardNo(textOf(record.card_no));
+      },
+    }),
+  );
 
   // After an upload the photos come from the server; what was typed stays.
-  const reloadPhotos = () => getUserInfo({ typed: true });
+  const reloadPhotos = () => user.load();
   const pickCardFront = useImageUpload({ key: "card_z_pic", reload: reloadPhotos });
   const pickCardBack = useImageUpload({ key: "card_f_pic", reload: reloadPhotos });
 

@@ -7,11 +7,11 @@ import { showAlert } from "../../widgets/dialogs";
 import { BrokenImageIcon, ClearIcon, EyeIcon, TurnedTriangleIcon } from "../../widgets/icons";
 import { lazyPage } from "../../widgets/lazy";
 import { LimitedInput } from "../../widgets/limitedText";
-import { openVeil } from "../../widgets/loading";
+import { busyVeil } from "../../widgets/loading";
 import { NetImage } from "../../widgets/netImage";
-import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
+import { useCoveredSubmit, useOnOpen, useRequests } from "../../widgets/requests";
 import { Toast } from "../../widgets/toast";
-import { apiUrls, post } from "../api";
+import { apiUrls } from "../api";
 import { WebPage } from "../content/pages";
 import { TabShell } from "../tabs/pages";
 import { FloatingField, mobileRules, passwordRules } from "./signInField";
@@ -53,7 +53,7 @@ export function LoginPage() {
   const { navigator } = context;
   const requests = useRequests();
   // One sign-in at a time, from the tap until its reply has been handled.
-  const signingIn = useSubmit();
+  const signingIn = useCoveredSubmit(busyVeil);
   const userModel = useUserModel();
   const { color } = useAppModel();
   const [mobileText, setMobileText] = useState("");
@@ -109,32 +109,8 @@ export function LoginPage() {
     // The page stays beneath the tab shell: the password must not stay in it.
     setPassText("");
   };
-  const onReply = requests.bound((reply: JsonMap, release: () => void) => {
-    void signedIn(reply).finally(release);
-  });
-
   const login = () =>
-    signingIn.run((release) => {
-      const veil: { route: Route | null } = { route: null };
-      const closeVeil = () => {
-        if (veil.route) navigator.removeRoute(veil.route);
-      };
-      // The veil closes whatever has become of the page; the rest happens only while it is open.
-      veil.route = openVeil(navigator, () => {
-        post(
-          apiUrls.login,
-          { mobile: mobileText, pass: passText, dev_id: "" },
-          (reply) => {
-            closeVeil();
-            onReply(reply, release);
-          },
-          (failure) => {
-            closeVeil();
-            release(failure);
-          },
-        );
-      });
-    });
+    signingIn.post(apiUrls.login, { mobile: mobileText, pass: passText, dev_id: "" }, signedIn);
 
   const onLoginTap = () => {
     unfocus();

@@ -1,29 +1,27 @@
 import { useRef, useState } from "react";
 import { isSuccess, messageOf } from "../../lib/json";
+import { chars } from "../../lib/text";
 import { useAppModel } from "../../models/provider";
 import { platform } from "../../platform";
 import { IconFont } from "../../platform/iconfont";
 import { log } from "../../platform/log";
-import { type Route, useRoute } from "../../platform/navigator";
+import { useRoute } from "../../platform/navigator";
 import { useCountdown } from "../../widgets/countdown";
 import { ClearIcon, DownTriangleIcon, EyeIcon } from "../../widgets/icons";
 import { LimitedInput } from "../../widgets/limitedText";
-import { openVeil } from "../../widgets/loading";
-import { useRequests, useSubmit } from "../../widgets/requests";
+import { busyVeil } from "../../widgets/loading";
+import { useCoveredSubmit, useRequests } from "../../widgets/requests";
 import { Toast } from "../../widgets/toast";
 import { apiUrls } from "../api";
 import { FloatingField, mobileRules, passwordRules } from "./signInField";
 import "./passwordReset.css";
-
-/** Length in characters, not UTF-16 units. */
-const chars = (text: string) => Array.from(text).length;
 
 /** Password reset by SMS code, for a merchant who cannot sign in. */
 export function PasswordResetPage() {
   const context = useRoute();
   const { navigator, route } = context;
   const requests = useRequests();
-  const submit = useSubmit();
+  const submit = useCoveredSubmit(busyVeil);
   const { color } = useAppModel();
   const { countdown, startCountdown } = useCountdown();
   const [passHidden, setPassHidden] = useState(true);
@@ -55,36 +53,21 @@ export function PasswordResetPage() {
     if (chars(newPass) < 6 || chars(newPass) > 12) return void Toast.toast(context, "密码为6-12位密码");
     if (chars(smsCode) !== 6) return void Toast.toast(context, "验证码为6位数字");
 
-    submit.run((release) => {
-      let veil: Route | null = null;
-      const closeVeil = () => {
-        if (veil) navigator.removeRoute(veil);
-      };
-      veil = openVeil(navigator, () => {
-        requests.post(
-          apiUrls.forgetPass,
-          { mobile: phoneText, pass: newPass, id_card_no: idCardNo, code: smsCode },
-          async (reply) => {
-            closeVeil();
-            // Only "success" has changed the password; any other answer leaves the inputs for another try.
-            if (!isSuccess(reply)) {
-              void Toast.toast(context, messageOf(reply, "重置失败"));
-              return release();
-            }
-            const msg = messageOf(reply, "");
-            if (msg !== "") void Toast.toast(context, msg);
-            // The new login page must find no token.
-            await platform.storage.remove("token");
-            void navigator.pushNamedAndRemoveUntil("login");
-          },
-          () => {
-            // A stalled, failed or diverted request closes the veil; the inputs stay for another try.
-            closeVeil();
-            release();
-          },
-        );
-      });
-    });
+    submit.post(
+      apiUrls.forgetPass,
+      { mobile: phoneText, pass: newPass, id_card_no: idCardNo, code: smsCode },
+      async (reply) => {
+        // Only "success" has changed the password; any other answer leaves the inputs for another try.
+        if (!isSuccess(reply)) return void Toast.toast(context, messageOf(reply, "重置失败"));
+        // The page only waits to leave for the login page.
+        submit.finish();
+        const msg = messageOf(reply, "");
+        if (msg !== "") void Toast.toast(context, msg);
+        // The new login page must find no token.
+        await platform.storage.remove("token");
+        void navigator.pushNamedAndRemoveUntil("login");
+      },
+    );
   };
 
   return (

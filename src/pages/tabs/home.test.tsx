@@ -107,6 +107,29 @@ describe("home tab", () => {
     expect(await screen.findByRole("dialog", { name: "系统提示" })).not.toBe(dialog);
   });
 
+  it("empties the counts when the reload after authentication brings no list, and opens no dialog", async () => {
+    const replies: JsonMap[] = [
+      { code: "success", list: { ...complete, true_name: "", send_num: 12, wait_num: "3", over_num: 8 } },
+      // the authentication page's own
+      { code: "success", list: complete },
+      { code: "success" },
+    ];
+    serve({ userInfo: () => replies.shift() ?? { code: "success" } });
+    const { ue, device, navigator } = renderApp(<HomeTab />);
+    const dialog = await screen.findByRole("dialog", { name: "系统提示" });
+    expect(screen.getByTestId("count-send_num")).toHaveTextContent("12");
+    await ue.click(within(dialog).getByRole("button", { name: "立即前往" }));
+    await pagesShown();
+    await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(2));
+    act(() => device.pressBack());
+    await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(3));
+    await elapse(50);
+    expect(navigator.routes.map((r) => r.kind)).toEqual(["page"]);
+    expect(screen.getByTestId("count-send_num").textContent).toBe("");
+    expect(screen.getByTestId("count-over_num").textContent).toBe("");
+    expect(profileDialog()).toBeNull();
+  });
+
   it.each<{ reply: JsonMap; shown: string }>([
     { reply: { code: "success", city: { address_component: { city: "上海市" } } }, shown: "上海市" },
     { reply: { code: "error", city: { address_component: {} } }, shown: "定位获取失败.." },

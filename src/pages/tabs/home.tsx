@@ -12,6 +12,7 @@ import { BasketIcon, CheckBoxIcon } from "../../widgets/icons";
 import { NetImage } from "../../widgets/netImage";
 import { useOnOpen, useRequests } from "../../widgets/requests";
 import { Spinner } from "../../widgets/spinner";
+import { useUserRecord } from "../../widgets/userRecord";
 import { RedemptionPage, WalletPage } from "../account/pages";
 import { apiUrls } from "../api";
 import { TradePicker } from "../booking/pages";
@@ -39,7 +40,8 @@ export function HomeTab() {
   const requests = useRequests();
   const [address, setAddress] = useState("正在获取定位..");
   const [hideBanner, setHideBanner] = useState(false);
-  const [userInfo, setUserInfo] = useState<JsonMap>({});
+  const user = useUserRecord({ missing: "empty" });
+  const userInfo = user.record ?? {};
 
   /** One attempt at a fix; one without coordinates is followed by another 2 s later, up to 10 in all. */
   const getLocation = requests.bound((attempt?: number) => void locate(attempt ?? 1));
@@ -99,14 +101,12 @@ export function HomeTab() {
     }).route;
   };
 
-  const getUserInfo = () => {
-    requests.post(apiUrls.userInfo, {}, (reply) => {
-      const record = objectOf(reply.list);
-      setUserInfo(record ?? {});
-      if (!record || isProfileComplete(record)) return;
-      openProfileDialog();
+  const getUserInfo = () =>
+    user.load({
+      take: (record) => {
+        if (!isProfileComplete(record)) openProfileDialog();
+      },
     });
-  };
 
   const requestPermission = async () => {
     try {

@@ -1,5 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import { delay, HttpResponse } from "msw";
+import type { JsonMap } from "../../lib/json";
 import { pagesShown, renderApp, settle } from "../../test/harness";
 import { holdReplies } from "../../test/held";
 import { toastsShown, toastText } from "../../test/screen";
@@ -100,6 +101,36 @@ describe("MineTab: opening and the header", () => {
     await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(3));
     await settle();
     expect(callsTo("userInfo")).toHaveLength(3);
+  });
+});
+
+describe("MineTab: the reload after the personal page", () => {
+  it("keeps the header for a list that is not a record, and empties it for a reply without a list", async () => {
+    const replies: JsonMap[] = [
+      { code: "success", list: record },
+      { code: "success", list: record },
+      { code: "success", list: ["x"] },
+      { code: "success", list: record },
+      { code: "success" },
+    ];
+    answer("userInfo", () => replies.shift() ?? { code: "success" });
+    answer("getSetting", { code: "success", settings });
+    const { ue, navigator } = renderApp(<MineTab />, { stored: { token: "t" } });
+    await vi.waitFor(() => expect(header()).toHaveTextContent("栖禾家电维修部"));
+    for (const [sent, name] of [
+      [3, "个人资料 栖禾家电维修部 已加入: 128天"],
+      [5, "个人资料"],
+    ] as const) {
+      await ue.click(header());
+      await pagesShown();
+      await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(sent - 1));
+      await settle();
+      await ue.click(screen.getAllByRole("button", { name: "返回" }).at(-1)!);
+      await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
+      await vi.waitFor(() => expect(callsTo("userInfo")).toHaveLength(sent));
+      await settle();
+      expect(header()).toHaveAccessibleName(name);
+    }
   });
 });
 

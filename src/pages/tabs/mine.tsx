@@ -1,15 +1,15 @@
 import { type ReactNode, useRef, useState } from "react";
 import { isSuccess, type JsonMap, messageOf, objectOf, textOf } from "../../lib/json";
-import { userRecordOf } from "../../models/userRecord";
 import { platform } from "../../platform";
 import { IconFont } from "../../platform/iconfont";
 import { log } from "../../platform/log";
 import { useRoute } from "../../platform/navigator";
-import { showAlert } from "../../widgets/dialogs";
+import { showConfirm } from "../../widgets/dialogs";
 import { CloudUploadIcon, ExitIcon, InfoIcon, LockIcon, ShareIcon } from "../../widgets/icons";
 import { NetImage } from "../../widgets/netImage";
 import { useOnOpen, useRequests } from "../../widgets/requests";
 import { ToastPosition, ToastUtil } from "../../widgets/toast";
+import { useUserRecord } from "../../widgets/userRecord";
 import { InvitationPage, PasswordChangePage, PersonalPage, WalletPage } from "../account/pages";
 import { apiUrls } from "../api";
 import { AddressBook } from "../booking/pages";
@@ -31,18 +31,14 @@ export function MineTab() {
   const context = useRoute();
   const { navigator } = context;
   const requests = useRequests();
-  const [userInfo, setUserInfo] = useState<JsonMap>({});
+  const user = useUserRecord({ missing: "empty" });
+  const userInfo = user.record ?? {};
   const [settings, setSettings] = useState<JsonMap>({});
   // A dialog's answer comes after renders the dialog did not see: it reads the settings of now.
   const latestSettings = useRef(settings);
   latestSettings.current = settings;
 
-  const getUserInfo = () => {
-    requests.post(apiUrls.userInfo, {}, (reply) => {
-      const record = userRecordOf(reply);
-      if (record) setUserInfo(record);
-    });
-  };
+  const getUserInfo = () => user.load();
 
   const getSetting = () => {
     requests.post(apiUrls.getSetting, {}, (reply) => {
@@ -73,19 +69,14 @@ export function MineTab() {
   };
 
   const callService = () => {
-    const { result } = showAlert(context, {
-      title: "系统提示",
-      content: "确定拨打客服电话吗?",
-      actions: [
-        { label: "取消", value: "cancel", color: "#9e9e9e" },
-        { label: "确定", value: "ok" },
-      ],
+    const asked = showConfirm(context, "确定拨打客服电话吗?", {
+      cancelColor: "#9e9e9e",
       barrierDismissible: true,
       backDismissible: true,
     });
-    void result.then(
-      requests.bound((choice: string | undefined) => {
-        if (choice !== "ok") return;
+    void asked.then(
+      requests.bound((confirmed: boolean) => {
+        if (!confirmed) return;
         const mobile = textOf(latestSettings.current.mobile);
         // Without a number from the server there is nobody to call.
         if (mobile !== "") void openUrl(`tel:${mobile}`);
