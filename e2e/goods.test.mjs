@@ -88,7 +88,8 @@ describe("goods orders", () => {
       [["order_num", unpaid.order_no]],
     );
     await cards.first().waitFor();
-    assert.equal(asked().at(-1), "1");
+    // The list reloads from page 1 (with the end in view it may then go on to the next pages).
+    assert.equal(asked()[before], "1");
     assert.equal(unpaid.status, "0");
     await context.close();
     assert.deepEqual(stack.errors, []);
