@@ -13,7 +13,7 @@ export interface ImageUploadOptions {
 }
 
 /**
- * A page's photo upload (`getImage`, `getImageTwo`): the returned tap handler opens the gallery and, when
+ * A page's photo upload (one per picture column): the returned tap handler opens the gallery and, when
  * a picture was picked, re-encodes and uploads it under `key`, then runs `reload` on success. It ends
  * once the picker is open; every pick starts an upload of its own. The handler is stable.
  */

@@ -41,7 +41,7 @@ export function BookingForm() {
   const [address, setAddress] = useState<Partial<Record<AddressKey, string>>>({});
   const [settings, setSettings] = useState<JsonMap>({});
 
-  const resetData = () => platform.storage.remove("address_id");
+  const forgetAddress = () => platform.storage.remove("address_id");
 
   // The store reads are awaited: a form closed meanwhile shows nothing of them.
   const showChoices = requests.bound((names: (string | null)[]) => {
@@ -53,7 +53,7 @@ export function BookingForm() {
   });
   const showAddress = requests.bound(setAddress);
 
-  const initData = async () => {
+  const showStoredChoices = async () => {
     const store = platform.storage;
     showChoices(
       await Promise.all([
@@ -75,13 +75,13 @@ export function BookingForm() {
 
   useOnOpen(() => {
     // The removal finishes before the first read, so every visit opens without an address.
-    void resetData().then(initData);
+    void forgetAddress().then(showStoredChoices);
     getSetting();
   });
 
   const chooseAddress = async () => {
     await navigator.push(<AddressBook mode={1} />);
-    await initData();
+    await showStoredChoices();
   };
 
   const showModal = () => {

@@ -30,7 +30,6 @@ export function GoodsOrdersPage({ index: _index }: { index: number }) {
     params: (page) => ({ page, status: GoodsOrderStatus.awaitingDelivery }),
   });
   const orders = paged.list;
-  const getOrderList = paged.loadMore;
 
   // A payment sheet may close after the page did: the list is then not asked for again.
   const restart = requests.bound(paged.reset);
@@ -99,7 +98,7 @@ export function GoodsOrdersPage({ index: _index }: { index: number }) {
     <div className="page goods-order-page" data-page="GoodsOrdersPage">
       <AppBar title="待发货订单" />
       <div className="goods-order-main">
-        <LoadMore onLoad={getOrderList}>
+        <LoadMore onLoad={paged.loadMore}>
           {orders.length > 0 ? (
             orders.map((order, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: positions in the server's list, which only grows at its end

@@ -16,14 +16,14 @@ export interface OrderDetail {
 }
 
 /**
- * The order of `orderId`, loaded once when the page opens (`getOrderList`). Any reply with an object
+ * The order of `orderId`, loaded once when the page opens. Any reply with an object
  * under "list" is shown, whatever its code; until then the order is null.
  */
 export function useOrderDetail(orderId: number): OrderDetail {
   const requests = useRequests();
   const [order, setOrder] = useState<ServiceOrderDetail | null>(null);
   const [failed, setFailed] = useState(false);
-  const getOrderList = () => {
+  const loadOrder = () => {
     requests.post(
       apiUrls.get_server_order_byid,
       { id: String(orderId) },
@@ -34,7 +34,7 @@ export function useOrderDetail(orderId: number): OrderDetail {
       (failure) => setFailed(failure === "transport"),
     );
   };
-  useOnOpen(getOrderList);
+  useOnOpen(loadOrder);
   return { order, failed };
 }
 

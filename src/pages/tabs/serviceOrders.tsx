@@ -36,7 +36,6 @@ export function ServiceOrdersTab() {
     url: apiUrls.get_server_order_list,
     params: (page) => ({ page, status: String(currentStatus) }),
   });
-  const getOrderList = loadMore;
 
   // Entries are read once each, so that cards already shown keep their props when a page is added.
   const read = useRef(new WeakMap<JsonMap, ServiceOrder>());
@@ -95,7 +94,7 @@ export function ServiceOrdersTab() {
           ))}
         </div>
       </header>
-      <LoadMore onLoad={getOrderList} className="order-list">
+      <LoadMore onLoad={loadMore} className="order-list">
         {orders.length === 0 ? (
           <div className="order-list-empty">{pending ? <Spinner /> : <span>暂无服务订单</span>}</div>
         ) : (
