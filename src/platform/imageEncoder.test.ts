@@ -1,5 +1,6 @@
-import { createBrowserImageEncoder, scaledSize } from "./imageEncoder";
+import { createBrowserImageEncoder } from "./imageEncoder";
 import type { EncodeReply, EncodeRequest } from "./jpegEncode";
+import { scaledSize } from "./jpegEncode";
 
 describe("scaledSize", () => {
   it.each([

@@ -1,7 +1,7 @@
 // The JPEG re-encoder: a picked picture becomes an upright JPEG without metadata, within size bounds.
-import { canEncode, type EncodeReply, type EncodeSettings, encodeJpeg, scaledSize } from "./jpegEncode";
+import type { EncodeReply, EncodeSettings } from "./jpegEncode";
 
-export { type EncodeSettings, scaledSize } from "./jpegEncode";
+export type { EncodeSettings } from "./jpegEncode";
 
 /** A re-encoded picture: where it is filed and its bytes. */
 export interface EncodedFile {
@@ -89,17 +89,27 @@ export function createBrowserImageEncoder(
   };
 }
 
-/** The same re-encode on the page's own thread, for a WebView whose workers cannot do it. */
+/**
+ * The same re-encode on the page's own thread, for a WebView whose workers cannot do it. Its code
+ * arrives then: the first screen does not carry it.
+ */
 async function onPage(source: Blob, settings: EncodeSettings): Promise<Blob | null> {
   try {
-    return await (canEncode() ? encodeJpeg(source, settings) : withImageElement(source, settings));
+    const jpeg = await import("./jpegEncode");
+    return await (jpeg.canEncode()
+      ? jpeg.encodeJpeg(source, settings)
+      : withImageElement(source, settings, jpeg));
   } catch {
     return null;
   }
 }
 
 /** Image elements turn pictures upright by their orientation data, as CSS does by default. */
-async function withImageElement(source: Blob, settings: EncodeSettings): Promise<Blob | null> {
+async function withImageElement(
+  source: Blob,
+  settings: EncodeSettings,
+  { scaledSize }: typeof import("./jpegEncode"),
+): Promise<Blob | null> {
   const url = URL.createObjectURL(source);
   try {
     const image = new Image();

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { Route, RouteHandle } from "../platform/navigator";
-import { DialogMarkIcon } from "./icons";
+import { DialogMarkIcon } from "./icons/dialogs";
 import type { Cover } from "./requests";
 import { Spinner } from "./spinner";
 

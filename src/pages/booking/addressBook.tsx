@@ -4,7 +4,7 @@ import { platform } from "../../platform";
 import { useRoute } from "../../platform/navigator";
 import { AppBar } from "../../widgets/appBar";
 import { showConfirm } from "../../widgets/dialogs";
-import { PencilIcon } from "../../widgets/icons";
+import { PencilIcon } from "../../widgets/icons/booking";
 import { useOnOpen, useRequests, useSubmit } from "../../widgets/requests";
 import { apiUrls } from "../api";
 import { AddressForm } from "./addressForm";

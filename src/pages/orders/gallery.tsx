@@ -1,7 +1,7 @@
 import { ImageViewer } from "antd-mobile";
 import { type MouseEvent, useState } from "react";
 import { useRoute } from "../../platform/navigator";
-import { CloseIcon } from "../../widgets/icons";
+import { CloseIcon } from "../../widgets/icons/orders";
 import "./gallery.css";
 
 /** The scale of the viewer's picture under `control`, read from the transform the viewer set. */

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { IconFont } from "../../platform/iconfont";
 import { AppBar } from "../../widgets/appBar";
-import { ClockIcon, HistoryIcon, InboxIcon } from "../../widgets/icons";
+import { ClockIcon, HistoryIcon, InboxIcon } from "../../widgets/icons/orders";
 import { useOnOpen, useRequests } from "../../widgets/requests";
 import { Spinner } from "../../widgets/spinner";
 import { apiUrls } from "../api";

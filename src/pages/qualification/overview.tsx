@@ -4,7 +4,7 @@ import { useUserModel } from "../../models/provider";
 import { IconFont } from "../../platform/iconfont";
 import { useRoute } from "../../platform/navigator";
 import { AppBar } from "../../widgets/appBar";
-import { CertifiedIcon } from "../../widgets/icons";
+import { CertifiedIcon } from "../../widgets/icons/qualification";
 import { useOnOpen } from "../../widgets/requests";
 import { ToastPosition, ToastUtil } from "../../widgets/toast";
 import { useUserRecord } from "../../widgets/userRecord";

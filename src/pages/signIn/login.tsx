@@ -4,7 +4,7 @@ import { type UserModel, useAppModel, useUserModel } from "../../models/provider
 import { platform } from "../../platform";
 import { type Navigator, type Route, useRoute } from "../../platform/navigator";
 import { showAlert } from "../../widgets/dialogs";
-import { BrokenImageIcon, ClearIcon, EyeIcon, TurnedTriangleIcon } from "../../widgets/icons";
+import { BrokenImageIcon, ClearIcon, EyeIcon, TurnedTriangleIcon } from "../../widgets/icons/signIn";
 import { lazyPage } from "../../widgets/lazy";
 import { LimitedInput } from "../../widgets/limitedText";
 import { busyVeil } from "../../widgets/loading";

@@ -7,7 +7,7 @@ import { IconFont } from "../../platform/iconfont";
 import { log } from "../../platform/log";
 import { useRoute } from "../../platform/navigator";
 import { useCountdown } from "../../widgets/countdown";
-import { ClearIcon, DownTriangleIcon, EyeIcon } from "../../widgets/icons";
+import { ClearIcon, DownTriangleIcon, EyeIcon } from "../../widgets/icons/signIn";
 import { LimitedInput } from "../../widgets/limitedText";
 import { busyVeil } from "../../widgets/loading";
 import { useCoveredSubmit, useRequests } from "../../widgets/requests";

@@ -8,7 +8,7 @@ import { IconFont } from "../../platform/iconfont";
 import type { LocationFix } from "../../platform/location";
 import { type Route, useRoute } from "../../platform/navigator";
 import { showAlert } from "../../widgets/dialogs";
-import { BasketIcon, CheckBoxIcon } from "../../widgets/icons";
+import { BasketIcon, CheckBoxIcon } from "../../widgets/icons/tabs";
 import { NetImage } from "../../widgets/netImage";
 import { useOnOpen, useRequests } from "../../widgets/requests";
 import { Spinner } from "../../widgets/spinner";

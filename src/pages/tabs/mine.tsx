@@ -5,7 +5,7 @@ import { IconFont } from "../../platform/iconfont";
 import { log } from "../../platform/log";
 import { useRoute } from "../../platform/navigator";
 import { showConfirm } from "../../widgets/dialogs";
-import { CloudUploadIcon, ExitIcon, InfoIcon, LockIcon, ShareIcon } from "../../widgets/icons";
+import { CloudUploadIcon, ExitIcon, InfoIcon, LockIcon, ShareIcon } from "../../widgets/icons/tabs";
 import { NetImage } from "../../widgets/netImage";
 import { useOnOpen, useRequests } from "../../widgets/requests";
 import { ToastPosition, ToastUtil } from "../../widgets/toast";

@@ -2,7 +2,7 @@ import { memo, type ReactNode, useCallback, useRef, useState } from "react";
 import type { JsonMap } from "../../lib/json";
 import { IconFont } from "../../platform/iconfont";
 import { useRoute } from "../../platform/navigator";
-import { ClockIcon } from "../../widgets/icons";
+import { ClockIcon } from "../../widgets/icons/orders";
 import { LoadMore } from "../../widgets/loadMore";
 import { usePagedList } from "../../widgets/pagedList";
 import { useRequests } from "../../widgets/requests";

@@ -1,7 +1,7 @@
 import { type ReactNode, useRef, useState } from "react";
 import { platform } from "../../platform";
 import { useBackHandler, useRoute } from "../../platform/navigator";
-import { FramedListIcon, HouseIcon, PeopleIcon } from "../../widgets/icons";
+import { FramedListIcon, HouseIcon, PeopleIcon } from "../../widgets/icons/tabs";
 import { ToastPosition, ToastUtil } from "../../widgets/toast";
 import { HomeTab } from "./home";
 import { MineTab } from "./mine";
