@@ -65,7 +65,7 @@ async function startOnce(browser, appUrl, token, { cpu, network }) {
       if (!hit) throw new Error(`no ${path} request in the start`);
       return hit;
     };
-    const shellCode = entries.find((e) => /\/tabs-[\w-]+\.js$/.test(e.name));
+    const shellCode = entries.find((e) => /\/shell-[\w-]+\.js$/.test(e.name));
     if (!shellCode) throw new Error("the tab shell's code was not loaded");
     // The splash sends "getSetting" and starts its 2 s timer in one step: that is its opening.
     const opened = request("getSetting").start;
