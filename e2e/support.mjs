@@ -159,23 +159,33 @@ export const minHit = 44;
 export async function audit(page, name) {
   // The app's CSP admits no inline script; evaluation from the test is not subject to it.
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => {})),
-    ),
-  );
+  const settled = () =>
+    page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((a) => a.finished.catch(() => {})),
+      ),
+    );
+  const axeFindings = () =>
+    page.evaluate(async () => {
+      const rules = window.axe.getRules().map((r) => r.ruleId);
+      const { violations } = await window.axe.run(document, { runOnly: { type: "rule", values: rules } });
+      return violations.flatMap((v) =>
+        v.nodes.map((n) => `${v.id}: ${v.help}: ${n.target.join(" ")} ${n.html.slice(0, 120)}`),
+      );
+    });
+  await settled();
   // A route that has just opened takes no taps yet, so hit testing would miss its controls.
   await page.waitForFunction(() => document.querySelector("[data-entering]") === null);
-  const findings = await page.evaluate(async () => {
-    const rules = window.axe.getRules().map((r) => r.ruleId);
-    const { violations } = await window.axe.run(document, { runOnly: { type: "rule", values: rules } });
-    return violations.flatMap((v) =>
-      v.nodes.map((n) => `${v.id}: ${v.help}: ${n.target.join(" ")} ${n.html.slice(0, 120)}`),
-    );
-  });
+  let findings = await axeFindings();
+  // A toast may begin its fade-out while axe reads the screen, and a half-faded card fails contrast:
+  // what the screen shows once that has settled is what counts.
+  if (findings.length > 0) {
+    await settled();
+    findings = await axeFindings();
+  }
   const small = await page.evaluate((min) => {
     const selector = 'button, a[href], [role="button"], [role="switch"], input[type="checkbox"]';
     const hits = (el, x, y) => {
