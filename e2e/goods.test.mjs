@@ -75,21 +75,21 @@ describe("goods orders", () => {
 
     // Pay an unpaid one: the order string goes to the payment SDK (the browser's stand-in cancels).
     const unpaid = orderOf(7002);
-    const before = asked().length;
     await card(unpaid.order_no).getByRole("button", { name: "立即支付" }).tap();
-    await page.waitForFunction(
-      (n) =>
-        performance.getEntriesByType("resource").filter((e) => e.name.endsWith("/get_order_list")).length > n,
-      before,
-    );
+    // The list reloads from page 1 (with the end in view it may then go on to the next pages). A page
+    // the earlier scroll asked for may still arrive after the tap, so read the loads after the payment.
+    const reloadAfterPay = () => {
+      const paidAt = requests.findIndex((r) => r.path === "aliPay");
+      return paidAt < 0 ? undefined : requests.slice(paidAt).find((r) => r.path === "get_order_list");
+    };
+    for (let waited = 0; !reloadAfterPay() && waited < 5000; waited += 50) await page.waitForTimeout(50);
     const pay = requests.filter((r) => r.path === "aliPay");
     assert.deepEqual(
       pay.map((r) => r.fields[0]),
       [["order_num", unpaid.order_no]],
     );
+    assert.equal(reloadAfterPay()?.fields[0][1], "1");
     await cards.first().waitFor();
-    // The list reloads from page 1 (with the end in view it may then go on to the next pages).
-    assert.equal(asked()[before], "1");
     assert.equal(unpaid.status, "0");
     await context.close();
     assert.deepEqual(stack.errors, []);
