@@ -19,22 +19,29 @@ export function AppBar({
   trailing?: ReactNode;
   className?: string;
 }) {
-  const { navigator, route } = useRoute();
   return (
     <header className={className ? `app-bar ${className}` : "app-bar"} style={{ background, color }}>
-      <button
-        type="button"
-        className="app-bar-back"
-        aria-label="返回"
-        style={{ color }}
-        onClick={() => navigator.removeRoute(route)}
-      >
-        <IconFont code={0xe604} size={20} color={color} />
-      </button>
+      <BackButton color={color} />
       <h1 className="app-bar-title" style={{ color, margin: 0, fontWeight: 400 }}>
         {title}
       </h1>
       {trailing && <div className="app-bar-trailing">{trailing}</div>}
     </header>
+  );
+}
+
+/** The back button of a title bar (glyph U+E604, 20 px, 56 × 56 at its top left): closes the calling page. */
+export function BackButton({ color = "rgba(0,0,0,0.87)" }: { color?: string }) {
+  const { navigator, route } = useRoute();
+  return (
+    <button
+      type="button"
+      className="app-bar-back"
+      aria-label="返回"
+      style={{ color }}
+      onClick={() => navigator.removeRoute(route)}
+    >
+      <IconFont code={0xe604} size={20} color={color} />
+    </button>
   );
 }

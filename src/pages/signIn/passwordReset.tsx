@@ -3,9 +3,9 @@ import { isSuccess, messageOf } from "../../lib/json";
 import { chars } from "../../lib/text";
 import { useAppModel } from "../../models/provider";
 import { platform } from "../../platform";
-import { IconFont } from "../../platform/iconfont";
 import { log } from "../../platform/log";
 import { useRoute } from "../../platform/navigator";
+import { BackButton } from "../../widgets/appBar";
 import { useCountdown } from "../../widgets/countdown";
 import { ClearIcon, DownTriangleIcon, EyeIcon } from "../../widgets/icons/signIn";
 import { LimitedInput } from "../../widgets/limitedText";
@@ -19,7 +19,7 @@ import "./passwordReset.css";
 /** Password reset by SMS code, for a merchant who cannot sign in. */
 export function PasswordResetPage() {
   const context = useRoute();
-  const { navigator, route } = context;
+  const { navigator } = context;
   const requests = useRequests();
   const submit = useCoveredSubmit(busyVeil);
   const { color } = useAppModel();
@@ -80,14 +80,7 @@ export function PasswordResetPage() {
       }}
     >
       <header className="reset-bar">
-        <button
-          type="button"
-          className="reset-back"
-          aria-label="返回"
-          onClick={() => navigator.removeRoute(route)}
-        >
-          <IconFont code={0xe604} size={20} color="rgba(0,0,0,0.87)" />
-        </button>
+        <BackButton />
       </header>
       <div className="reset-scroll" ref={fields}>
         <h1 className="reset-title">重置登录密码</h1>
